@@ -1,0 +1,62 @@
+import type { Component } from 'vue'
+import type { RouteMeta, RouteRecordRaw } from 'vue-router'
+import PlaceholderPage from '@/screens/PlaceholderPage.vue'
+import StartPage from '@/screens/entry/start/StartPage.vue'
+import { RoutePaths } from './routePaths'
+
+declare module 'vue-router' {
+  interface RouteMeta {
+    title: string
+    /** Order of the page: 0 start, 1 login, 2 list, 3 join way, 4 conference, -1 outside. */
+    index: number
+    keepAlive: boolean
+    topicScrollPosition?: number
+    documentScrollPosition?: number
+  }
+}
+
+function page(
+  name: keyof typeof RoutePaths,
+  component: Component,
+  title: string,
+  index: number,
+  extra: Partial<RouteMeta> = {},
+): RouteRecordRaw {
+  const meta: RouteMeta = { title, index, keepAlive: false, ...extra }
+  return { path: RoutePaths[name], name, component, meta }
+}
+
+// The topic list keeps its page object and scroll positions while other pages show.
+const keptAlive: Partial<RouteMeta> = {
+  keepAlive: true,
+  topicScrollPosition: 0,
+  documentScrollPosition: 0,
+}
+
+// One line per page: a page replaces PlaceholderPage on its own line when it is built.
+export const routes: RouteRecordRaw[] = [
+  { path: '/', redirect: RoutePaths.Index },
+  page('Index', StartPage, 'index', 0),
+  page('Setting', PlaceholderPage, 'setting', -1),
+  page('Login', PlaceholderPage, 'login', 1),
+  page('ConferenceList', PlaceholderPage, '会议列表', 2),
+  page('JoinConferenceWay', PlaceholderPage, '加入会议方式', 3),
+  page('SignInLogin', PlaceholderPage, '签到登录', 4),
+  page('TableCard', PlaceholderPage, '电子桌牌', 4),
+  page('SingleTableCard', PlaceholderPage, '电子桌牌', -1),
+  page('desklabel', PlaceholderPage, '电子桌牌', 4),
+  page('TopicList', PlaceholderPage, '议题列表', 4, keptAlive),
+  page('ConferenceInfo', PlaceholderPage, '议程公告', 4),
+  page('Participant', PlaceholderPage, '参会人员', 4),
+  page('Banner', PlaceholderPage, '会标', 4),
+  page('SeatingTable', PlaceholderPage, '座位信息', 4),
+  page('CallService', PlaceholderPage, '呼叫服务', 4),
+  page('Minutes', PlaceholderPage, '会议纪要', 4),
+  page('SignIn', PlaceholderPage, '签到', 4),
+  page('WhiteBoard', PlaceholderPage, '白板', 4),
+  page('Vote', PlaceholderPage, '投票', 4),
+  page('HosterControl', PlaceholderPage, '主持人控制', 4),
+]
+
+/** Component names kept alive while other pages show. */
+export const keepAliveNames = ['TopicList']
