@@ -1,0 +1,124 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { configureBridge } from './bridge'
+import { eventBus } from './eventBus'
+import { decodeSocketMessage, receiveSocketMessage } from './receive'
+import { installFakeHost, type FakeHost } from '../../test/fakeHost'
+import { encodeMessage } from '../../test/messages'
+
+describe('decodeSocketMessage', () => {
+  it.each([
+    {
+      what: 'a percent-encoded record',
+      text: encodeMessage('ReceiveSpeakerChanged', { SpeakerId: 7 }),
+      expected: { name: 'ReceiveSpeakerChanged', payload: '{"SpeakerId":7}' },
+    },
+    {
+      what: 'a "+" inside a string value',
+      text: encodeMessage('ReceiveBulletin', { Title: 'a b' }, { plusForSpace: true }),
+      expected: { name: 'ReceiveBulletin', payload: '{"Title":"a b"}' },
+    },
+    {
+      what: 'a plus sign sent percent-encoded',
+      text: 'ReceiveBulletin%7B%22Title%22%3A%221%2B1%22%7D',
+      expected: { name: 'ReceiveBulletin', payload: '{"Title":"1+1"}' },
+    },
+    {
+      what: 'UTF-8 text',
+      text: encodeMessage('ResponseLogin', { Message: '密码错误' }),
+      expected: { name: 'ResponseLogin', payload: '{"Message":"密码错误"}' },
+    },
+    {
+      what: 'a bare name',
+      text: 'ResponseCheckServer',
+      expected: { name: 'ResponseCheckServer', payload: '' },
+    },
+    {
+      what: 'nested records, split at the first brace',
+      text: encodeMessage('ReceiveScanPosition', { Position: { DocumentId: 3 } }),
+      expected: { name: 'ReceiveScanPosition', payload: '{"Position":{"DocumentId":3}}' },
+    },
+  ])('reads $what', ({ text, expected }) => {
+    expect(decodeSocketMessage(text)).toEqual(expected)
+  })
+
+  it.each([
+    ['a cut-off escape', 'ResponseLogin%7B%22a%22%3A1%7'],
+    ['an escape that is not hex', 'ResponseLogin%ZZ'],
+    ['an invalid UTF-8 sequence', 'ResponseLogin%E4%B8'],
+    ['a payload that is not JSON', encodeMessage('ResponseLogin') + '%7Bnot json'],
+  ])('drops %s', (_what, text) => {
+    expect(decodeSocketMessage(text)).toBeNull()
+  })
+})
+
+describe('receiveSocketMessage', () => {
+  const seen: string[] = []
+  let state = ''
+  let dispatch: (name: string, payload: string) => void
+  let host: FakeHost
+
+  beforeEach(() => {
+    dispatch = (name, payload) => {
+      seen.push(`dispatch ${name} ${payload}`)
+      state = name
+    }
+    host = installFakeHost('object')
+    configureBridge({
+      getEndPointType: () => 1,
+      setShowDataBrowsingWindow: () => {},
+      dispatch: (name, payload) => dispatch(name, payload),
+    })
+    eventBus.on('ResponseCheckServer', (payload) => seen.push(`bus ${payload} after ${state}`))
+  })
+
+  afterEach(() => {
+    eventBus.remove('ResponseCheckServer')
+    seen.splice(0)
+    state = ''
+    host.uninstall()
+  })
+
+  it('hands the message to the dispatcher before the bus', () => {
+    host.relay('ResponseCheckServer', { Result: 0 })
+    expect(seen).toEqual([
+      'dispatch ResponseCheckServer {"Result":0}',
+      'bus {"Result":0} after ResponseCheckServer',
+    ])
+  })
+
+  it.each([
+    ['malformed encoding', 'ResponseCheckServer%7B%2'],
+    ['a payload that is not JSON', 'ResponseCheckServer%7B%22Result'],
+  ])('delivers nothing for %s', (_what, text) => {
+    receiveSocketMessage(text)
+    expect(seen).toEqual([])
+  })
+
+  it('keeps a throwing dispatcher from the host, logs it and still delivers to the bus', () => {
+    dispatch = () => {
+      throw new Error('boom')
+    }
+    expect(() => host.relay('ResponseCheckServer')).not.toThrow()
+    expect(seen).toEqual(['bus  after '])
+    expect(host.last('log')?.text).toContain('boom')
+  })
+
+  it('keeps a throwing screen handler from the host and logs it', () => {
+    eventBus.on('ResponseLogin', () => {
+      throw new Error('bad screen')
+    })
+    expect(() => host.relay('ResponseLogin', { Result: 0 })).not.toThrow()
+    eventBus.remove('ResponseLogin')
+    expect(host.last('log')?.json).toMatchObject({ LogType: 4 })
+  })
+})
+
+it('before the bridge is configured, messages go to the bus alone', async () => {
+  vi.resetModules()
+  const fresh = await import('./receive')
+  const bus = (await import('./eventBus')).eventBus
+  const handler = vi.fn()
+  bus.on('ReceiveConferenceEnd', handler)
+  fresh.receiveSocketMessage('ReceiveConferenceEnd')
+  expect(handler).toHaveBeenCalledWith('')
+})
