@@ -1,0 +1,138 @@
+// What the host learns from the server messages it relays: who this terminal is in the
+// conference, who speaks, and which documents the topics hold.
+
+import { readPayload, splitFrame } from './wire'
+
+export interface DocInfo {
+  DocumentId: number
+  DisplayName: string
+  Type: number
+  PageCount: number
+}
+
+export type WatchEvent =
+  /** Documents to download; `all` means the page starts them over from waiting. */
+  { kind: 'documents'; docs: DocInfo[]; all: boolean } | { kind: 'left' }
+
+const MEDIA_URL = 10
+
+const joinAnswers = new Set([
+  'ResponseJoinConference',
+  'ResponseSystemAllocated',
+  'ResponseSelectSeat',
+  'ResponseGuestJoinConference',
+])
+
+function num(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0
+}
+
+function rec(value: unknown): Record<string, unknown> | null {
+  return value && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null
+}
+
+function readDocuments(topicList: unknown): DocInfo[] {
+  const docs: DocInfo[] = []
+  if (!Array.isArray(topicList)) return docs
+  for (const topic of topicList) {
+    const list = rec(topic)?.DocList
+    if (!Array.isArray(list)) continue
+    for (const item of list) {
+      const doc = rec(item)
+      if (!doc || num(doc.DocumentId) <= 0) continue
+      docs.push({
+        DocumentId: num(doc.DocumentId),
+        DisplayName: typeof doc.DisplayName === 'string' ? doc.DisplayName : '',
+        Type: num(doc.Type),
+        PageCount: num(doc.PageCount),
+      })
+    }
+  }
+  return docs
+}
+
+export class ConferenceWatch {
+  participantId = 0
+  speakerId = 0
+  readonly documents = new Map<number, DocInfo>()
+
+  get isSpeaker(): boolean {
+    return this.participantId !== 0 && this.participantId === this.speakerId
+  }
+
+  /** Reads one frame that came from the server; returns what the host should act on. */
+  observe(text: string): WatchEvent | null {
+    const { name, payload } = splitFrame(text)
+    const msg = readPayload(payload)
+    if (!msg) return null
+    const ok = msg.Result === 1
+
+    if (joinAnswers.has(name)) {
+      if (!ok) return null
+      const participant = rec(msg.Participant)
+      if (participant) this.participantId = num(participant.ParticipantId)
+      const conference = rec(msg.Conference)
+      if (conference) this.speakerId = num(conference.SpeakerId)
+      return null
+    }
+    switch (name) {
+      case 'ResponseConferenceDetails': {
+        if (!ok) return null
+        const me = rec(msg.MyParticipant)
+        if (me) this.participantId = num(me.ParticipantId)
+        const conference = rec(msg.MyConference)
+        if (conference) this.speakerId = num(conference.SpeakerId)
+        return null
+      }
+      case 'ReceiveSpeakerChanged':
+        this.speakerId = num(msg.SpeakerId)
+        return null
+      case 'ResponseReconnectServer': {
+        const participant = rec(msg.Participant)
+        const conference = rec(msg.Conference)
+        if (ok && participant && conference && num(conference.ConferenceId) > 0) {
+          this.participantId = num(participant.ParticipantId)
+          this.speakerId = num(conference.SpeakerId)
+          return null
+        }
+        return this.leave()
+      }
+      case 'ResponseTopicList':
+      case 'ReceiveTopicListChanged':
+        return this.topics(readDocuments(msg.TopicList), name === 'ResponseTopicList')
+      case 'ReceiveConferenceEnd':
+      case 'ReceiveLogout':
+        return this.leave()
+      case 'ResponseLogout':
+        return ok ? this.leave() : null
+      default:
+        return null
+    }
+  }
+
+  /** The link dropped: the page forgets its conference, so does the host. */
+  leave(): WatchEvent {
+    this.participantId = 0
+    this.speakerId = 0
+    this.documents.clear()
+    return { kind: 'left' }
+  }
+
+  private topics(docs: DocInfo[], all: boolean): WatchEvent {
+    const known = new Set(this.documents.keys())
+    if (all) this.documents.clear()
+    for (const doc of docs) this.documents.set(doc.DocumentId, doc)
+    // Media links need no download: the page marks them done by itself.
+    const files = docs.filter((d) => d.Type !== MEDIA_URL)
+    // A change of the list keeps the progress of documents the page already knows.
+    const todo = all ? files : files.filter((d) => !known.has(d.DocumentId))
+    return { kind: 'documents', docs: dedupe(todo), all }
+  }
+}
+
+function dedupe(docs: DocInfo[]): DocInfo[] {
+  const seen = new Set<number>()
+  return docs.filter((d) => !seen.has(d.DocumentId) && seen.add(d.DocumentId))
+}

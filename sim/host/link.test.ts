@@ -1,0 +1,100 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { HostLink, type SocketLike } from './link'
+
+class FakeSocket implements SocketLike {
+  onopen: SocketLike['onopen'] = null
+  onmessage: SocketLike['onmessage'] = null
+  onclose: SocketLike['onclose'] = null
+  onerror: SocketLike['onerror'] = null
+  sent: string[] = []
+  closed = false
+  constructor(readonly url: string) {}
+  send(text: string) {
+    this.sent.push(text)
+  }
+  close() {
+    this.closed = true
+  }
+  // What the browser does: a failed dial closes without ever opening.
+  fail() {
+    this.onerror?.({})
+    this.onclose?.({})
+  }
+}
+
+describe('HostLink', () => {
+  let sockets: FakeSocket[]
+  let events: string[]
+  let link: HostLink
+
+  beforeEach(() => {
+    vi.useFakeTimers()
+    sockets = []
+    events = []
+    link = new HostLink(
+      {
+        hello: (kind) => kind,
+        frame: (text) => events.push(`frame ${text}`),
+        state: () => {},
+        dropped: () => events.push('dropped'),
+        unreachable: () => events.push('unreachable'),
+      },
+      {
+        createSocket: (url) => {
+          const s = new FakeSocket(url)
+          sockets.push(s)
+          return s
+        },
+        backoff: [1000, 2000],
+      },
+    )
+  })
+  afterEach(() => vi.useRealTimers())
+
+  const last = () => sockets[sockets.length - 1]
+
+  it('checks the server on a new link and reconnects after a drop', () => {
+    link.connect('ws://a/sim/ws')
+    last().onopen?.({})
+    expect(last().sent).toEqual(['check'])
+    last().onclose?.({})
+    expect(events).toEqual(['dropped'])
+    vi.advanceTimersByTime(999)
+    expect(sockets).toHaveLength(1)
+    vi.advanceTimersByTime(1)
+    last().onopen?.({})
+    expect(last().sent).toEqual(['reconnect'])
+  })
+
+  it('tells an unreachable server once while it keeps trying, backing off', () => {
+    link.connect('ws://a/sim/ws')
+    last().fail()
+    vi.advanceTimersByTime(1000)
+    last().fail()
+    vi.advanceTimersByTime(1999)
+    expect(sockets).toHaveLength(2)
+    vi.advanceTimersByTime(1)
+    last().onopen?.({})
+    expect(events).toEqual(['unreachable'])
+    expect(last().sent).toEqual(['check'])
+  })
+
+  it('a new address closes the old link without a drop and checks again', () => {
+    link.connect('ws://a/sim/ws')
+    last().onopen?.({})
+    const old = last()
+    link.connect('ws://b/sim/ws')
+    expect(old.closed).toBe(true)
+    old.onclose?.({})
+    last().onopen?.({})
+    expect(events).toEqual([])
+    expect(last()).toMatchObject({ url: 'ws://b/sim/ws', sent: ['check'] })
+  })
+
+  it('sends nothing while the link is down', () => {
+    link.connect('ws://a/sim/ws')
+    expect(link.send('x')).toBe(false)
+    last().onopen?.({})
+    expect(link.send('x')).toBe(true)
+  })
+})

@@ -1,0 +1,260 @@
+// The web host: what a native host application does for the page, played inside the browser.
+// Loaded before the client's own script.
+
+import { CameraOverlay } from './camera'
+import { ConferenceWatch, type WatchEvent } from './conferenceWatch'
+import { DownloadReporter } from './downloads'
+import { HostLink } from './link'
+import { readTerminalAddress } from './address'
+import { createServices, runNativeCall } from './services'
+import {
+  defaultSettings,
+  loadSettings,
+  saveSettings,
+  socketUrl,
+  type HostSettings,
+} from './settings'
+import { HostStrip } from './strip'
+import { installHostStyles } from './styles'
+import { DocumentViewer } from './viewer'
+import {
+  encodeForPage,
+  joinFrame,
+  newRequestId,
+  readIosPost,
+  readPayload,
+  splitFrame,
+} from './wire'
+
+interface HostRecord {
+  terminal: number
+  entries: Array<{ name: string; args: unknown[]; result?: unknown }>
+  logs: Array<{ level: number; message: string }>
+  calls: string[]
+  link: string
+}
+
+declare global {
+  interface Window {
+    HZUP_Handlers?: unknown
+    __simHost?: HostRecord
+  }
+}
+
+const KEEP = 500
+// The page may need a moment to put its entry points up; a host waits for its first call.
+const CONNECT_FALLBACK_MS = 2000
+const FLUSH_MS = 50
+
+function keep<T>(list: T[], item: T): void {
+  list.push(item)
+  if (list.length > KEEP) list.splice(0, list.length - KEEP)
+}
+
+function start(): void {
+  const address = readTerminalAddress(location.href)
+  const { terminal, endpointType } = address
+  const origin = {
+    hostname: location.hostname,
+    port: location.port,
+    protocol: location.protocol,
+  }
+  let settings: HostSettings = loadSettings(
+    localStorage,
+    defaultSettings(origin, terminal, endpointType),
+    terminal,
+    address.fresh,
+  )
+  // Apply once: a reload after setting the terminal up keeps what was saved.
+  const href = new URL(address.href)
+  href.searchParams.delete('fresh')
+  if (address.changed || address.fresh) history.replaceState(history.state, '', href.toString())
+
+  const record: HostRecord = { terminal, entries: [], logs: [], calls: [], link: 'idle' }
+  window.__simHost = record
+  const globals = window as unknown as Record<string, unknown>
+
+  function entry(name: string, ...args: unknown[]): unknown {
+    const fn = globals[name]
+    const item: HostRecord['entries'][number] = { name, args }
+    keep(record.entries, item)
+    if (typeof fn !== 'function') {
+      console.warn(`[host] the page has no ${name}`)
+      return undefined
+    }
+    try {
+      item.result = (fn as (...a: unknown[]) => unknown)(...args)
+      return item.result
+    } catch (err) {
+      console.error(`[host] ${name} failed`, err)
+      return undefined
+    }
+  }
+
+  const pending: string[] = []
+  let flushTimer: ReturnType<typeof setTimeout> | null = null
+  function flush(): void {
+    flushTimer = null
+    if (typeof globals.receiveSocketMessage !== 'function') {
+      flushTimer = setTimeout(flush, FLUSH_MS)
+      return
+    }
+    while (pending.length > 0) entry('receiveSocketMessage', pending.shift())
+  }
+  // Delivered after the current work, as a native host's calls arrive.
+  function relay(frame: string): void {
+    pending.push(encodeForPage(frame))
+    if (flushTimer === null) flushTimer = setTimeout(flush, 0)
+  }
+
+  const watch = new ConferenceWatch()
+  const downloads = new DownloadReporter((p) => entry('documentProgressChanged', JSON.stringify(p)))
+  function act(event: WatchEvent | null): void {
+    if (event?.kind === 'documents') downloads.enqueue(event.docs, event.all)
+    else if (event?.kind === 'left') downloads.clear()
+  }
+
+  function checkFrame(): string {
+    return joinFrame('RequestCheckServer', {
+      ReqId: newRequestId(),
+      EndpointType: settings.EndpointType,
+      EndPointId: `terminal-${terminal}`,
+      EndPointIP: settings.ClientIP,
+      Battery: -1,
+      ClientVersion: settings.ClientVersion,
+    })
+  }
+
+  let strip: HostStrip | null = null
+  const link = new HostLink({
+    hello: (kind) =>
+      kind === 'check'
+        ? checkFrame()
+        : joinFrame('RequestReconnectServer', {
+            ReqId: newRequestId(),
+            EndPointId: `terminal-${terminal}`,
+          }),
+    frame: (text) => {
+      act(watch.observe(text))
+      relay(text)
+      const { name, payload } = splitFrame(text)
+      // A server that no longer knows this terminal gets a fresh check.
+      if (name === 'ResponseReconnectServer' && readPayload(payload)?.Result !== 1) {
+        link.send(checkFrame())
+      }
+    },
+    state: (state) => {
+      record.link = state
+      strip?.setLink(state)
+    },
+    dropped: () => {
+      act(watch.leave())
+      entry('onWebSocketClose')
+    },
+    unreachable: () => relay('ResponseCheckServer'),
+  })
+
+  function connect(): void {
+    const url = socketUrl(settings)
+    link.connect(url)
+    if (!url && settings.Ip.trim()) relay('ResponseCheckServer')
+  }
+
+  let connectStarted = false
+  function connectOnce(): void {
+    if (connectStarted) return
+    connectStarted = true
+    connect()
+  }
+
+  let services: ReturnType<typeof createServices> | null = null
+  const early: string[] = []
+  function native(text: string): void {
+    if (!services) {
+      early.push(text)
+      return
+    }
+    keep(record.calls, text)
+    if (!runNativeCall(services, text)) console.warn('[host] unknown call', text)
+    if (text.startsWith('getSettingInfo')) connectOnce()
+  }
+  function writeLog(message: string, level: number): void {
+    keep(record.logs, { level, message })
+    console.debug(`[page log ${level}]`, message)
+  }
+
+  window.HZUP_Handlers = {
+    sendSocketMessage(text: string) {
+      if (!link.send(String(text))) console.warn('[host] no server link, dropped', text)
+    },
+    jsCallNative(text: string) {
+      native(String(text))
+    },
+    log(text: string) {
+      const rec = readPayload(String(text))
+      writeLog(rec ? String(rec.Message ?? '') : String(text), rec ? Number(rec.LogType) || 2 : 2)
+    },
+    // The form an iOS web view delivers: one record naming its method.
+    postMessage(text: unknown) {
+      const post = readIosPost(typeof text === 'string' ? text : JSON.stringify(text))
+      if (!post) return
+      if (post.kind === 'log') writeLog(post.content, post.level)
+      else if (post.kind === 'socket') link.send(post.text)
+      else native(post.text)
+    },
+  }
+
+  function mount(): void {
+    installHostStyles(document)
+    const layer = document.body
+    const viewer = new DocumentViewer(layer, {
+      pageTurned: (position) => {
+        if (watch.isSpeaker) link.send(joinFrame('HostScanPosition', position))
+      },
+      closedByUser: () => entry('closeScan'),
+    })
+    const camera = new CameraOverlay(layer, `终端 ${terminal}`)
+    strip = new HostStrip(layer, terminal, settings.Theme, {
+      back: () => entry('onBack'),
+      theme: (name) => {
+        settings = { ...settings, Theme: name }
+        saveSettings(localStorage, terminal, settings)
+        entry('changeTheme', name)
+      },
+    })
+    strip.setLink(link.current)
+    services = createServices({
+      origin,
+      settings: () => settings,
+      saveSettings: (next, reconnect) => {
+        settings = next
+        saveSettings(localStorage, terminal, settings)
+        if (reconnect) {
+          act(watch.leave())
+          connectStarted = true
+          connect()
+        }
+      },
+      relay,
+      answer: (callback, text) => {
+        if (typeof callback !== 'string' || !/^[A-Za-z_$][\w$]*$/.test(callback)) return
+        setTimeout(() => entry(callback, text), 0)
+      },
+      sendToServer: (frame) => link.send(frame),
+      entry,
+      viewer,
+      camera,
+      strip,
+      watch,
+    })
+    for (const text of early.splice(0)) native(text)
+  }
+
+  if (document.body) mount()
+  else document.addEventListener('DOMContentLoaded', mount, { once: true })
+  window.addEventListener('load', () => setTimeout(connectOnce, CONNECT_FALLBACK_MS), {
+    once: true,
+  })
+}
+
+start()
