@@ -1,4 +1,6 @@
 export { default as ZupIcon } from './ZupIcon.vue'
+export { default as ZupDialog } from './ZupDialog.vue'
+export { toRem } from './dialogSize'
 export { IconNames, type IconName } from './icons/names'
 export { iconRegistry, registerIcon, getIcon } from './icons/registry'
 export type { IconDef, IconKind } from './icons/types'
