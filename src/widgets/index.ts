@@ -1,5 +1,7 @@
 export { default as ZupIcon } from './ZupIcon.vue'
 export { default as ZupDialog } from './ZupDialog.vue'
+export { default as ClientInfo } from './ClientInfo.vue'
+export { default as Speech } from './Speech.vue'
 export { toRem } from './dialogSize'
 export { IconNames, type IconName } from './icons/names'
 export { iconRegistry, registerIcon, getIcon } from './icons/registry'
