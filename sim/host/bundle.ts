@@ -14,7 +14,8 @@ export async function buildHostBundle(): Promise<string> {
     format: 'iife',
     platform: 'browser',
     target: 'es2020',
-    charset: 'utf8',
+    // ASCII output reads the same whatever charset the script is served with.
+    charset: 'ascii',
     legalComments: 'none',
   })
   return result.outputFiles[0].text

@@ -24,7 +24,7 @@ body { box-sizing: border-box; padding-bottom: ${STRIP_HEIGHT}px; }
 .sim-host-overlay[hidden] { display: none; }
 .sim-host-bar { display: flex; align-items: center; gap: 12px; height: 44px; padding: 0 14px; background: #2e3440; flex: none; }
 .sim-host-bar .sim-host-title { flex: 1; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; font-weight: 600; }
-.sim-host-overlay button { font: inherit; min-width: 64px; height: 30px; border-radius: 4px; border: 1px solid #4c566a;
+.sim-host-overlay button { font: inherit; min-width: 64px; white-space: nowrap; height: 30px; border-radius: 4px; border: 1px solid #4c566a;
   background: #434c5e; color: inherit; cursor: pointer; }
 .sim-host-overlay button:disabled { opacity: 0.4; cursor: default; }
 .sim-host-stage { flex: 1; min-height: 0; display: flex; align-items: center; justify-content: center; gap: 16px; padding: 16px; }
