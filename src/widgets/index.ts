@@ -1,5 +1,6 @@
 export { default as ZupIcon } from './ZupIcon.vue'
 export { default as ZupDialog } from './ZupDialog.vue'
+export { default as AppLogo } from './AppLogo.vue'
 export { default as ClientInfo } from './ClientInfo.vue'
 export { default as Speech } from './Speech.vue'
 export { toRem } from './dialogSize'
