@@ -1,0 +1,118 @@
+import { AdminError, terminalsById, type Route } from './adminCommon'
+import { conferenceRoutes } from './adminConference'
+import { simState } from './adminState'
+import { conferenceListRecord } from './conferenceList'
+import { FieldError, int, isRecord, oneOf, str, strList } from './fields'
+import { checkServerRecord } from './session'
+import type { Sim } from './sim'
+import { ConfigKeys, FunctionNames, LogoutReason, type Json } from './wire'
+
+function applyConfig(sim: Sim, body: Json) {
+  const dic = body.ClientConfigDic
+  if (dic !== undefined) {
+    if (!isRecord(dic)) throw new FieldError('ClientConfigDic must be a record')
+    for (const k of Object.keys(dic)) {
+      if (!(ConfigKeys as readonly string[]).includes(k)) throw new FieldError(`unknown key ${k}`)
+    }
+    const next = { ...sim.config.clientConfig }
+    for (const k of ConfigKeys) next[k] = int(dic, k, next[k], 0, 99)
+    sim.config.clientConfig = next
+  }
+  if (body.FunctionSupportList !== undefined) {
+    const list = strList(body, 'FunctionSupportList', 50, 64)
+    // Unknown names are allowed on purpose: the client must skip names it does not know.
+    sim.config.functions = list
+  }
+  if (body.resend === true) {
+    for (const t of sim.terminals.values()) {
+      if (!t.endPointId) continue
+      sim.unseat(t)
+      t.userId = null
+      sim.send(t, 'ResponseCheckServer', checkServerRecord(sim, t, ''))
+    }
+  }
+  return { ClientConfigDic: sim.config.clientConfig, FunctionSupportList: sim.config.functions }
+}
+
+const nameRule = /^(Receive|Response)[A-Za-z]{1,60}$|^HeartBeat$/
+
+export const adminRoutes: Route[] = [
+  { method: 'GET', path: '/state', run: (sim) => simState(sim) },
+  {
+    method: 'GET',
+    path: '/log',
+    run: (sim, { query }) => {
+      const since = query.get('since') ?? '0'
+      if (!/^\d{1,12}$/.test(since)) throw new AdminError('since must be a number')
+      return sim.log.since(Number(since))
+    },
+  },
+  { method: 'POST', path: '/config', run: (sim, { body }) => applyConfig(sim, body) },
+  { method: 'GET', path: '/functions', run: () => ({ known: FunctionNames }) },
+  {
+    method: 'POST',
+    path: '/reset',
+    run: (sim) => {
+      sim.reset()
+      sim.log.clear()
+      // Terminals keep their links; they are told the list changed.
+      sim.toIdentified('ReceiveConferenceListChanged', conferenceListRecord(sim))
+      return { ok: true }
+    },
+  },
+  {
+    method: 'POST',
+    path: '/terminals/:id/drop',
+    run: (sim, { params }) => {
+      const list = terminalsById(sim, params.id)
+      for (const t of list) t.socket.terminate()
+      return { dropped: list.length }
+    },
+  },
+  {
+    method: 'POST',
+    path: '/terminals/:id/logout',
+    run: (sim, { params, body }) => {
+      const reason = oneOf(
+        int(body, 'Reason', LogoutReason.ServerLogout),
+        [0, 1, 2, 3, 4],
+        'Reason',
+      )
+      for (const t of terminalsById(sim, params.id)) {
+        sim.unseat(t)
+        t.userId = null
+        sim.send(t, 'ReceiveLogout', { Reason: reason })
+      }
+    },
+  },
+  {
+    method: 'POST',
+    path: '/terminals/:id/invite',
+    run: (sim, { params, body }) => {
+      const confId = int(body, 'ConferenceId')
+      const cs = sim.conference(confId)
+      if (!cs) throw new AdminError(`no conference ${confId}`, 404)
+      const record = {
+        ConfId: confId,
+        ConfPin: str(body, 'ConfPin', 32, cs.pin || cs.password),
+        InvitationType: int(body, 'InvitationType'),
+        InvitationUserId: int(body, 'InvitationUserId', 1),
+      }
+      for (const t of terminalsById(sim, params.id))
+        sim.send(t, 'ReceiveConferenceInvitation', record)
+    },
+  },
+  {
+    method: 'POST',
+    path: '/terminals/:id/send',
+    run: (sim, { params, body }) => {
+      const name = str(body, 'Name', 64)
+      if (!nameRule.test(name))
+        throw new FieldError('Name must be a Receive…, Response… or HeartBeat name')
+      const payload = body.Payload ?? {}
+      if (!isRecord(payload)) throw new FieldError('Payload must be a record')
+      for (const t of terminalsById(sim, params.id)) sim.send(t, name, payload)
+    },
+  },
+  ...conferenceRoutes,
+]

@@ -1,0 +1,186 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import { existsSync, promises as fsp } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { WebSocketServer, type WebSocket } from 'ws'
+import { handleAdmin } from './admin'
+import { mergeConfig, type SimConfig } from './config'
+import { findFonts } from './fonts'
+import {
+  handleFont,
+  handleGetFile,
+  handleSignDownload,
+  handleSignUpload,
+  handleStatic,
+  sendText,
+} from './http'
+import { handleFrame } from './protocol'
+import { heartBeatRecord } from './session'
+import { Sim } from './sim'
+
+export type { SimConfig } from './config'
+
+export interface SimulatorHandle {
+  url: string
+  port: number
+  sim: Sim
+  close(): Promise<void>
+}
+
+interface HostBundle {
+  buildHostBundle(): Promise<string>
+  injectHost(indexHtml: string): string
+}
+
+const here = path.dirname(fileURLToPath(import.meta.url))
+
+/** The web host's bundle module, when the web host has been written. */
+async function loadHostBundle(): Promise<HostBundle | null> {
+  const file = path.resolve(here, '../host/bundle.ts')
+  if (!existsSync(file)) return null
+  try {
+    return (await import(pathToFileURL(file).href)) as HostBundle
+  } catch (e) {
+    console.error('simulator: the web host bundle failed to load', e)
+    return null
+  }
+}
+
+export async function startSimulator(opts: {
+  port: number
+  host?: string
+  config?: Partial<SimConfig>
+}): Promise<SimulatorHandle> {
+  const config = mergeConfig(opts.config)
+  const sim = new Sim(config)
+  const fonts = findFonts()
+  const host = await loadHostBundle()
+  let hostScript: Promise<string> | null = null
+
+  async function terminalPage(res: ServerResponse) {
+    let html: string
+    try {
+      html = await fsp.readFile(path.join(config.distDir, 'index.html'), 'utf8')
+    } catch {
+      return sendText(res, 503, 'The client is not built yet: run npm run build.')
+    }
+    if (host) html = host.injectHost(html)
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' })
+    res.end(html)
+  }
+
+  async function hostBundle(res: ServerResponse) {
+    if (!host) return sendText(res, 404, 'no web host')
+    hostScript ??= host.buildHostBundle()
+    try {
+      const js = await hostScript
+      res.writeHead(200, {
+        'Content-Type': 'text/javascript; charset=utf-8',
+        'Cache-Control': 'no-cache',
+      })
+      res.end(js)
+    } catch (e) {
+      hostScript = null
+      console.error('simulator: building the web host failed', e)
+      sendText(res, 500, 'the web host failed to build')
+    }
+  }
+
+  async function route(req: IncomingMessage, res: ServerResponse) {
+    const url = new URL(req.url ?? '/', 'http://sim')
+    const p = url.pathname
+    const method = req.method ?? 'GET'
+    if (p.startsWith('/bp/') || p.startsWith('/zup/')) {
+      res.setHeader('Access-Control-Allow-Origin', '*')
+      if (method === 'OPTIONS') {
+        res.writeHead(204, {
+          'Access-Control-Allow-Methods': 'GET, POST',
+          'Access-Control-Allow-Headers': 'Authorization, Content-Type',
+        })
+        return res.end()
+      }
+    }
+    if (p.startsWith('/sim/api/')) return handleAdmin(sim, req, res, url)
+    if (method === 'POST' && p === '/bp/conference/SignFileUpload') {
+      return handleSignUpload(sim, req, res)
+    }
+    if (method !== 'GET' && method !== 'HEAD') return sendText(res, 405, 'method not allowed')
+    if (p === '/bp/conference/SignFileDownload')
+      return handleSignDownload(sim, url.searchParams, res)
+    if (p === '/bp/conference/getFile') return handleGetFile(sim, url.searchParams, res)
+    if (p.startsWith('/zup/fonts/')) return handleFont(fonts, p.slice('/zup/fonts/'.length), res)
+    if (p === '/' || p === '/index.html') return terminalPage(res)
+    if (p === '/sim-host.js') return hostBundle(res)
+    if (p === '/admin' || p === '/admin/') return handleStatic(here, 'admin.html', res)
+    return handleStatic(config.distDir, p, res)
+  }
+
+  const server = createServer((req, res) => {
+    route(req, res).catch((e) => {
+      console.error('simulator: request failed', e)
+      if (!res.headersSent) sendText(res, 500, 'internal error')
+      else res.destroy()
+    })
+  })
+
+  const wss = new WebSocketServer({ noServer: true, maxPayload: config.maxFrameBytes })
+  server.on('upgrade', (req, socket, head) => {
+    const p = new URL(req.url ?? '/', 'http://sim').pathname
+    if (p !== '/sim/ws') {
+      socket.destroy()
+      return
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req))
+  })
+  wss.on('connection', (ws: WebSocket, req: IncomingMessage) => {
+    const term = sim.addTerminal(ws, req.socket.remoteAddress ?? '')
+    ws.on('message', (data, isBinary) => {
+      if (isBinary) {
+        sim.log.add('in', sim.label(term), '?', '(binary frame)')
+        return
+      }
+      try {
+        handleFrame(sim, term, data.toString())
+      } catch (e) {
+        console.error('simulator: frame failed', e)
+      }
+    })
+    ws.on('close', () => sim.removeTerminal(term))
+    ws.on('error', () => ws.terminate())
+  })
+
+  const beat = setInterval(
+    () => sim.toIdentified('HeartBeat', heartBeatRecord()),
+    config.heartbeatMs,
+  )
+  beat.unref()
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(opts.port, opts.host ?? '127.0.0.1', () => {
+      server.off('error', reject)
+      resolve()
+    })
+  })
+  const addr = server.address()
+  const port = typeof addr === 'object' && addr ? addr.port : opts.port
+  const shownHost =
+    (opts.host ?? '127.0.0.1') === '0.0.0.0' ? '127.0.0.1' : (opts.host ?? '127.0.0.1')
+
+  let closing: Promise<void> | null = null
+  return {
+    url: `http://${shownHost}:${port}`,
+    port,
+    sim,
+    close() {
+      closing ??= new Promise<void>((resolve) => {
+        clearInterval(beat)
+        for (const ws of wss.clients) ws.terminate()
+        wss.close()
+        server.close(() => resolve())
+        server.closeAllConnections()
+      })
+      return closing
+    },
+  }
+}
