@@ -1,0 +1,3 @@
+export { buildBaseUrl } from './baseUrl'
+export { getToken, readCookie } from './token'
+export { FileApi, FileApiPaths, request, SESSION_EXPIRED_CODE, type FileApiError } from './fileApi'

@@ -1,0 +1,16 @@
+import { sendSocketMessage } from '@/host'
+import { newRequestId } from '@/core/format'
+import type { RequestBase } from '@/protocol'
+
+export interface RequestClass<T extends RequestBase, F> {
+  new (fields?: F): T
+  readonly MethodName: string
+}
+
+/** Builds the request with its defaults and the given fields, gives it a fresh id and sends it. */
+export function sendRequest<T extends RequestBase, F>(Request: RequestClass<T, F>, fields?: F): T {
+  const request = new Request(fields)
+  request.ReqId = newRequestId()
+  sendSocketMessage(Request.MethodName, request)
+  return request
+}
