@@ -1,0 +1,5 @@
+import { ensureClientBuilt } from './build'
+
+export default function setup(): void {
+  ensureClientBuilt()
+}

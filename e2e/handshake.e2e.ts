@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest'
+import { useE2E, type LogEntry } from './harness'
+
+const e2e = useE2E()
+
+const checkFrom = (n: number) => (e: LogEntry) =>
+  e.dir === 'in' &&
+  e.name === 'RequestCheckServer' &&
+  (e.payload as { EndPointId?: string }).EndPointId === `terminal-${n}`
+
+describe('handshake', () => {
+  it.each([
+    [0, '#/login'],
+    [1, '#/conference-list'],
+  ])('SystemMode %i takes the terminal to %s', async (mode, fragment) => {
+    await e2e.api('config', { ClientConfigDic: { SystemMode: mode } })
+    const since = await e2e.mark()
+    const page = await e2e.openTerminal(1)
+    await page.waitForURL((u) => u.hash === fragment)
+
+    const check = await e2e.waitForLog(checkFrom(1), since)
+    expect(check.payload).toMatchObject({ EndpointType: 4, EndPointId: 'terminal-1', Battery: -1 })
+    await e2e.waitForLog((e) => e.dir === 'out' && e.name === 'ResponseCheckServer', since)
+
+    const address = new URL(page.url())
+    expect(address.searchParams.get('endpointtype')).toBe('4')
+    const stored = await page.evaluate(() => localStorage.getItem('simHost.settings.1'))
+    expect(JSON.parse(stored!)).toMatchObject({
+      Ip: address.hostname,
+      Port: Number(address.port),
+      IsHttps: false,
+      EndpointType: 4,
+    })
+    const host = await e2e.host(page)
+    expect(host.calls.some((c) => c.startsWith('getSettingInfo'))).toBe(true)
+    expect(host.link).toBe('open')
+  })
+
+  it('a fresh terminal is sent to the settings page and does not connect', async () => {
+    const since = await e2e.mark()
+    const page = await e2e.openTerminal(2, { fresh: '1' })
+    await page.waitForURL((u) => u.hash === '#/setting')
+    expect(new URL(page.url()).searchParams.has('fresh')).toBe(false)
+    expect((await e2e.host(page)).link).toBe('idle')
+    expect((await e2e.log(since)).some(checkFrom(2))).toBe(false)
+  })
+})
+
+describe('a dropped link', () => {
+  it('is reported to the page and comes back by itself', async () => {
+    await e2e.api('config', { ClientConfigDic: { SystemMode: 1 } })
+    const page = await e2e.openTerminal(3)
+    await page.waitForURL((u) => u.hash === '#/conference-list')
+    await expect.poll(async () => (await e2e.host(page)).link).toBe('open')
+
+    const since = await e2e.mark()
+    await e2e.api('terminals/terminal-3/drop', {})
+    await expect
+      .poll(async () => (await e2e.host(page)).entries.some((c) => c.name === 'onWebSocketClose'))
+      .toBe(true)
+    const back = await e2e.waitForLog(
+      (e) =>
+        e.dir === 'in' &&
+        e.name === 'RequestReconnectServer' &&
+        (e.payload as { EndPointId?: string }).EndPointId === 'terminal-3',
+      since,
+    )
+    await e2e.waitForLog((e) => e.dir === 'out' && e.name === 'ResponseReconnectServer', since)
+    expect(back.t).toBeGreaterThan(0)
+    await expect.poll(async () => (await e2e.host(page)).link).toBe('open')
+    await page.waitForURL((u) => u.hash === '#/conference-list')
+  })
+})
