@@ -17,6 +17,7 @@ import {
 import { HostStrip } from './strip'
 import { installHostStyles } from './styles'
 import { DocumentViewer } from './viewer'
+import { createWebChannelTransport } from './webChannelHost'
 import {
   encodeForPage,
   joinFrame,
@@ -37,14 +38,24 @@ interface HostRecord {
 declare global {
   interface Window {
     HZUP_Handlers?: unknown
+    qt?: { webChannelTransport: unknown }
     __simHost?: HostRecord
   }
 }
 
 const KEEP = 500
+const LINUX = 6
 // The page may need a moment to put its entry points up; a host waits for its first call.
 const CONNECT_FALLBACK_MS = 2000
 const FLUSH_MS = 50
+
+function messageName(encoded: string): string {
+  try {
+    return splitFrame(decodeURIComponent(encoded.replace(/\+/g, '%20'))).name
+  } catch {
+    return '?'
+  }
+}
 
 function keep<T>(list: T[], item: T): void {
   list.push(item)
@@ -76,7 +87,9 @@ function start(): void {
 
   function entry(name: string, ...args: unknown[]): unknown {
     const fn = globals[name]
-    const item: HostRecord['entries'][number] = { name, args }
+    // Server messages can carry tokens: only their names are kept.
+    const shown = name === 'receiveSocketMessage' ? [messageName(String(args[0]))] : args
+    const item: HostRecord['entries'][number] = { name, args: shown }
     keep(record.entries, item)
     if (typeof fn !== 'function') {
       console.warn(`[host] the page has no ${name}`)
@@ -175,7 +188,9 @@ function start(): void {
       return
     }
     keep(record.calls, text)
-    if (!runNativeCall(services, text)) console.warn('[host] unknown call', text)
+    if (!runNativeCall(services, text)) {
+      console.warn('[host] unknown call', /^[\w$]*/.exec(text)?.[0] ?? '')
+    }
     if (text.startsWith('getSettingInfo')) connectOnce()
   }
   function writeLog(message: string, level: number): void {
@@ -183,9 +198,14 @@ function start(): void {
     console.debug(`[page log ${level}]`, message)
   }
 
+  function toServer(text: string): void {
+    // Requests can carry password digests: the console gets the name alone.
+    if (!link.send(text)) console.warn('[host] no server link, dropped', splitFrame(text).name)
+  }
+
   window.HZUP_Handlers = {
     sendSocketMessage(text: string) {
-      if (!link.send(String(text))) console.warn('[host] no server link, dropped', text)
+      toServer(String(text))
     },
     jsCallNative(text: string) {
       native(String(text))
@@ -199,9 +219,14 @@ function start(): void {
       const post = readIosPost(typeof text === 'string' ? text : JSON.stringify(text))
       if (!post) return
       if (post.kind === 'log') writeLog(post.content, post.level)
-      else if (post.kind === 'socket') link.send(post.text)
+      else if (post.kind === 'socket') toServer(post.text)
       else native(post.text)
     },
+  }
+
+  if (endpointType === LINUX) {
+    const handlers = window.HZUP_Handlers as Parameters<typeof createWebChannelTransport>[0]
+    window.qt = { webChannelTransport: createWebChannelTransport(handlers) }
   }
 
   function mount(): void {
