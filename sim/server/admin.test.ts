@@ -1,0 +1,155 @@
+// @vitest-environment node
+import { describe, expect, it, vi } from 'vitest'
+import { startSimulator } from './simulator'
+import { TestTerminal, useSimulator } from './testTerminal'
+
+const s = useSimulator()
+
+describe('admin API', () => {
+  it.each([
+    ['POST', '/config', '{not json', 400],
+    ['POST', '/config', '[1]', 400],
+    ['POST', '/config', { ClientConfigDic: { SystemMode: 'x' } }, 400],
+    ['POST', '/config', { ClientConfigDic: { Unknown: 1 } }, 400],
+    ['POST', '/config', { FunctionSupportList: 'Vote' }, 400],
+    ['GET', '/log?since=abc', undefined, 400],
+    ['POST', '/conferences/101/speaker', { SpeakerId: 4242 }, 400],
+    ['POST', '/conferences/101/function', { FunctionType: 11 }, 400],
+    ['POST', '/conferences/101/votes', { Title: 'one item', Items: ['a'] }, 400],
+    ['POST', '/conferences/101/seats', { Moves: [{ ParticipantId: 1, DeviceId: 1 }] }, 400],
+    ['POST', '/conferences/101/end', { Reason: 9 }, 400],
+    ['POST', '/conferences/101/media', { MediaUrl: 'javascript:alert(1)' }, 400],
+    ['POST', '/conferences/101/label-template', { TemplateId: 77 }, 400],
+    ['POST', '/conferences/abc/speaker', { SpeakerId: 0 }, 400],
+    ['POST', '/conferences/4242/speaker', { SpeakerId: 0 }, 404],
+    ['POST', '/terminals/terminal-8/drop', {}, 404],
+    ['POST', '/terminals/1/send', { Name: 'RequestLogin', Payload: {} }, 400],
+    ['GET', '/nothing', undefined, 404],
+    ['GET', '/reset', undefined, 405],
+  ])('%s %s with %j answers %i with an error text', async (method, p, body, status) => {
+    const r = await s.api(method, p, body)
+    expect(r.status).toBe(status)
+    expect(typeof ((await r.json()) as { error: unknown }).error).toBe('string')
+  })
+
+  it('refuses a body over the limit', async () => {
+    const r = await s.api('POST', '/config', JSON.stringify({ pad: 'x'.repeat(300 * 1024) }))
+    expect(r.status).toBe(400)
+  })
+
+  it.each([
+    [
+      '/conferences/101/bulletins',
+      { Title: '新公告', Content: '<p style="font-size: 24px">x</p>' },
+      'ReceiveBulletinChanged',
+    ],
+    ['/conferences/101/moderator', { ModeratorId: 10102 }, 'ReceiveModeratorChanged'],
+    ['/conferences/101/function', { FunctionType: 3 }, 'ReceiveChangeFunction'],
+    ['/conferences/101/topics/10101/status', { Status: 2 }, 'ReceiveChangeTopicStatus'],
+    ['/conferences/101/votes', { Title: '新投票', Items: ['是', '否'] }, 'ReceiveVoteListChanged'],
+    [
+      '/conferences/101/seats',
+      { Moves: [{ ParticipantId: 10107, DeviceId: 2 }] },
+      'ReceiveSeatArrangeChanged',
+    ],
+    ['/conferences/101/label-template', { TemplateId: 2 }, 'ReceiveLabelTemplate'],
+    ['/conferences/101/media', { MediaUrl: 'rtmp://127.0.0.1/live/x' }, 'ReceiveMediaUrl'],
+    ['/conferences/101/scan', { DocumentId: 1001, PageNumber: 2 }, 'ReceiveScanPosition'],
+    ['/conferences/101/change', { Agenda: '<p>新议程</p>' }, 'ReceiveConferenceChanged'],
+    ['/terminals/terminal-1/invite', { ConferenceId: 103 }, 'ReceiveConferenceInvitation'],
+    ['/terminals/1/logout', { Reason: 3 }, 'ReceiveLogout'],
+  ])('POST %s reaches the terminal as its notice', async (p, body, notice) => {
+    const t = await s.terminal(1)
+    expect((await t.request('RequestJoinConference', { ConferenceId: 101 })).Result).toBe(1)
+    const seen = t.next(notice)
+    expect((await s.api('POST', p, body)).status).toBe(200)
+    expect((await seen).name).toBe(notice)
+  })
+
+  it('moves a terminal to the participant now seated at its device', async () => {
+    const t = await s.terminal(2)
+    expect((await t.request('RequestJoinConference', { ConferenceId: 101 })).Result).toBe(1)
+    const changed = t.next('ReceiveParticipantChanged')
+    await s.api('POST', '/conferences/101/seats', {
+      Moves: [{ ParticipantId: 10107, DeviceId: 2 }],
+    })
+    const arranged = (await changed).body.ChangeList
+    expect(arranged).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ ParticipantId: 10102, DeviceId: 0 }),
+        expect.objectContaining({ ParticipantId: 10107, DeviceId: 2 }),
+      ]),
+    )
+    const end = t.next('ReceiveConferenceEnd')
+    t.send('SendLeaveConference', { Reason: 4, ConfId: 101 })
+    expect((await end).body.Reason).toBe(4)
+    const again = await t.request('RequestJoinConference', { ConferenceId: 101 })
+    expect(again.Participant).toMatchObject({ ParticipantId: 10107 })
+  })
+
+  it('ends a conference for everybody and takes it off the list', async () => {
+    const t1 = await s.terminal(1)
+    const t5 = await s.terminal(5)
+    for (const t of [t1, t5]) await t.request('RequestJoinConference', { ConferenceId: 101 })
+    const ends = [t1, t5].map((t) => t.next('ReceiveConferenceEnd'))
+    const listed = t1.next('ReceiveConferenceListChanged')
+    expect((await s.api('POST', '/conferences/101/end', { Reason: 3 })).status).toBe(200)
+    for (const e of await Promise.all(ends)) expect(e.body).toEqual({ Reason: 3 })
+    const ids = ((await listed).body.ConferenceList as { ConferenceId: number }[]).map(
+      (c) => c.ConferenceId,
+    )
+    expect(ids).not.toContain(101)
+  })
+
+  it('puts a changed configuration into the next handshake', async () => {
+    await s.api('POST', '/config', {
+      ClientConfigDic: { SystemMode: 0 },
+      FunctionSupportList: ['Vote', 'Odd'],
+    })
+    const t = await s.raw()
+    const r = await t.request('RequestCheckServer', { EndpointType: 1, EndPointId: 'terminal-1' })
+    expect(r).toMatchObject({
+      ClientConfigDic: { SystemMode: 0, SelectSeat: 1 },
+      FunctionSupportList: ['Vote', 'Odd'],
+    })
+  })
+
+  it('logs every message in order and pages by sequence', async () => {
+    const t = await s.terminal(1)
+    await t.request('RequestConferenceList')
+    const first = (await (await s.api('GET', '/log')).json()) as {
+      entries: { seq: number; dir: string; name: string }[]
+      next: number
+    }
+    expect(first.entries.map((e) => `${e.dir} ${e.name}`)).toEqual([
+      'in RequestCheckServer',
+      'out ResponseCheckServer',
+      'in RequestConferenceList',
+      'out ResponseConferenceList',
+    ])
+    const later = (await (await s.api('GET', `/log?since=${first.next}`)).json()) as {
+      entries: unknown[]
+    }
+    expect(later.entries).toEqual([])
+  })
+})
+
+describe('heartbeat', () => {
+  it('beats every 30 s to each introduced terminal', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    const sim = await startSimulator({ port: 0 })
+    try {
+      const t = await TestTerminal.introduced(sim.url, 1)
+      const beat = t.next('HeartBeat')
+      vi.advanceTimersByTime(30_000)
+      expect((await beat).body).toMatchObject({
+        Result: 1,
+        Data: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+      })
+      await t.close()
+    } finally {
+      vi.useRealTimers()
+      await sim.close()
+    }
+  })
+})

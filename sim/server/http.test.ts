@@ -1,0 +1,81 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { readdirSync } from 'node:fs'
+import path from 'node:path'
+import { safeJoin } from './http'
+import { useSimulator } from './testTerminal'
+
+const s = useSimulator({ maxUploadBytes: 1024 })
+const png = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.alloc(100, 7),
+])
+
+function upload(fields: Record<string, string>, file: Buffer | null, fileName = 'sign.png') {
+  const form = new FormData()
+  if (file) form.append('file', new Blob([new Uint8Array(file)], { type: 'image/png' }), fileName)
+  for (const [k, v] of Object.entries(fields)) form.append(k, v)
+  return fetch(`${s.sim.url}/bp/conference/SignFileUpload`, { method: 'POST', body: form })
+}
+
+const good = { confId: '101', parId: '10101', type: '1' }
+
+describe('sign-in files', () => {
+  it('keeps the last upload under a name of its own and serves it back', async () => {
+    const res = await upload(good, png, '../../../etc/evil.png')
+    expect(res.status).toBe(200)
+    expect(await res.json()).toMatchObject({ code: 0 })
+    expect(readdirSync(path.join(s.sim.sim.config.runtimeDir, 'uploads'))).toEqual([
+      'sign-c101-p10101-t1.png',
+    ])
+    const back = await fetch(
+      `${s.sim.url}/bp/conference/SignFileDownload?confId=101&parId=10101&type=1&thumb=false&time=1`,
+    )
+    expect(back.status).toBe(200)
+    expect(Buffer.from(await back.arrayBuffer())).toEqual(png)
+  })
+
+  it.each([
+    ['a file over the limit', good, Buffer.concat([png, Buffer.alloc(2000)]), 413],
+    ['a file that is no picture', good, Buffer.from('<script>alert(1)</script>'), 415],
+    ['no file', good, null, 400],
+    ['a path for the conference', { ...good, confId: '../101' }, png, 400],
+    ['an unknown kind', { ...good, type: '2' }, png, 400],
+    ['a participant of another conference', { ...good, parId: '10201' }, png, 400],
+  ])('refuses %s', async (_, fields, file, status) => {
+    expect((await upload(fields, file)).status).toBe(status)
+  })
+
+  it('answers 404 before anything was uploaded', async () => {
+    const r = await fetch(
+      `${s.sim.url}/bp/conference/SignFileDownload?confId=101&parId=10101&type=0`,
+    )
+    expect(r.status).toBe(404)
+  })
+})
+
+describe('stored files and fonts', () => {
+  it.each([
+    ['/bp/conference/getFile?fileId=logo-101', 200],
+    ['/bp/conference/getFile?fileId=../../package.json', 404],
+    ['/bp/conference/getFile?fileId=toString', 404],
+    ['/zup/fonts/NoSuchFont.ttf', 404],
+    ['/zup/fonts/..%2F..%2Fpackage.json', 404],
+  ])('GET %s answers %i', async (p, status) => {
+    expect((await fetch(s.sim.url + p)).status).toBe(status)
+  })
+})
+
+describe('static paths', () => {
+  it.each([
+    ['/index.html', '/dist/index.html'],
+    ['/assets/a.js', '/dist/assets/a.js'],
+    ['/../package.json', '/dist/package.json'],
+    ['/..%2f..%2fetc/passwd', '/dist/etc/passwd'],
+    ['/a%5C..%5C..%5Cx', null],
+    ['/a%00b', null],
+    ['/%E0%A4%A', null],
+  ])('%s resolves to %s', (p, want) => {
+    expect(safeJoin('/dist', p)).toBe(want)
+  })
+})

@@ -1,0 +1,433 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { passwordDigest } from './digest'
+import { startSimulator, type SimulatorHandle } from './simulator'
+import { TestTerminal } from './testTerminal'
+import type { Json } from './wire'
+
+let sim: SimulatorHandle
+const open: TestTerminal[] = []
+
+beforeEach(async () => {
+  sim = await startSimulator({
+    port: 0,
+    config: { runtimeDir: mkdtempSync(path.join(tmpdir(), 'sim-')) },
+  })
+})
+
+afterEach(async () => {
+  await Promise.all(open.splice(0).map((t) => t.close()))
+  await sim.close()
+})
+
+async function terminal(n: number): Promise<TestTerminal> {
+  const t = await TestTerminal.introduced(sim.url, n)
+  open.push(t)
+  return t
+}
+
+async function joined(n: number, confId = 101): Promise<TestTerminal> {
+  const t = await terminal(n)
+  const r = await t.request('RequestJoinConference', {
+    ConferenceId: confId,
+    ConferencePin: '',
+    IsScreen: false,
+  })
+  expect(r.Result).toBe(1)
+  return t
+}
+
+function admin(p: string, body: unknown) {
+  return fetch(`${sim.url}/sim/api${p}`, { method: 'POST', body: JSON.stringify(body) })
+}
+
+describe('handshake', () => {
+  it('tells the terminal its device, configuration and functions', async () => {
+    const t = await TestTerminal.open(sim.url)
+    open.push(t)
+    const r = await t.request('RequestCheckServer', {
+      EndpointType: 1,
+      EndPointId: 'terminal-3',
+      EndPointIP: '',
+      Battery: -1,
+      ClientVersion: '',
+    })
+    expect(r).toMatchObject({
+      ResId: 'r1',
+      Result: 1,
+      DeviceId: 3,
+      DeviceLabel: 'A03',
+      EndpointType: 1,
+    })
+    expect(Object.keys(r.ClientConfigDic as Json).sort()).toEqual([
+      'ChildTopicMode',
+      'NeedLogin',
+      'SelectSeat',
+      'ShowDesktopLabel',
+      'SystemAllocated',
+      'SystemMode',
+    ])
+    expect(r.FunctionSupportList).toContain('WhiteBoard')
+  })
+
+  it.each([
+    ['an unknown endpoint type', { EndpointType: 7, EndPointId: 'terminal-1' }],
+    ['no endpoint id', { EndpointType: 1, EndPointId: '' }],
+  ])('refuses %s with InvalidEndPointID', async (_, fields) => {
+    const t = await TestTerminal.open(sim.url)
+    open.push(t)
+    expect((await t.request('RequestCheckServer', fields)).Result).toBe(701)
+  })
+
+  it('answers requests of a terminal that was never introduced with a failure', async () => {
+    const t = await TestTerminal.open(sim.url)
+    open.push(t)
+    expect((await t.request('RequestConferenceList')).Result).toBe(0)
+  })
+})
+
+// Each case: the result code, the terminal, steps that succeed, then the failing request.
+type Step = [name: string, fields: Json]
+const failures: [string, number, number, Step[], Step][] = [
+  [
+    'an unknown account',
+    402,
+    1,
+    [],
+    ['RequestLogin', { UserName: 'nobody', Password: passwordDigest('123456') }],
+  ],
+  [
+    'a wrong password',
+    401,
+    1,
+    [],
+    ['RequestLogin', { UserName: 'lisi', Password: passwordDigest('654321') }],
+  ],
+  [
+    'the plain password instead of its digest',
+    401,
+    1,
+    [],
+    ['RequestLogin', { UserName: 'lisi', Password: '123456' }],
+  ],
+  [
+    'an account that must reset its password',
+    403,
+    1,
+    [],
+    ['RequestLogin', { UserName: 'chenyi', Password: passwordDigest('123456') }],
+  ],
+  [
+    'a wrong conference password',
+    401,
+    1,
+    [],
+    ['RequestCheckConfPassword', { ConferenceId: 102, Password: '0000' }],
+  ],
+  ['a wrong PIN', 301, 1, [], ['RequestCheckPin', { Pin: '1111' }]],
+  [
+    'joining a protected conference unchecked',
+    401,
+    1,
+    [],
+    ['RequestJoinConference', { ConferenceId: 102 }],
+  ],
+  [
+    'joining a hidden conference without its PIN',
+    301,
+    1,
+    [],
+    ['RequestJoinConference', { ConferenceId: 103 }],
+  ],
+  ['a device bound to nobody', 14, 9, [], ['RequestJoinConference', { ConferenceId: 101 }]],
+  ['an unknown conference', 11, 1, [], ['RequestJoinConference', { ConferenceId: 4242 }]],
+  [
+    'no free participant left',
+    501,
+    9,
+    [['RequestCheckPin', { Pin: '8888' }]],
+    ['RequestSystemAllocated', { ConferenceId: 103 }],
+  ],
+  [
+    'a typed-name guest where guests are not admitted',
+    12,
+    9,
+    [],
+    ['RequestGuestJoinConference', { ConferenceId: 101, DisplayName: 'x' }],
+  ],
+  [
+    'the wrong sign-in password',
+    401,
+    1,
+    [['RequestJoinConference', { ConferenceId: 106 }]],
+    [
+      'RequestSignIn',
+      {
+        ConferenceId: 106,
+        ParticipantId: 10601,
+        UserName: 'zhangsan',
+        Password: passwordDigest('000000'),
+      },
+    ],
+  ],
+  [
+    'signing in under another account',
+    402,
+    1,
+    [['RequestJoinConference', { ConferenceId: 106 }]],
+    [
+      'RequestSignIn',
+      {
+        ConferenceId: 106,
+        ParticipantId: 10601,
+        UserName: 'lisi',
+        Password: passwordDigest('123456'),
+      },
+    ],
+  ],
+  [
+    'an unknown vote',
+    901,
+    1,
+    [['RequestJoinConference', { ConferenceId: 101 }]],
+    ['RequestSaveVote', { VoteId: 999, VoteItemIdList: [1] }],
+  ],
+  [
+    'an ended vote',
+    903,
+    1,
+    [['RequestJoinConference', { ConferenceId: 101 }]],
+    ['RequestSaveVote', { VoteId: 1013, VoteItemIdList: [10131] }],
+  ],
+  [
+    'a second answer',
+    904,
+    1,
+    [
+      ['RequestJoinConference', { ConferenceId: 101 }],
+      ['RequestSaveVote', { VoteId: 1011, VoteItemIdList: [10111] }],
+    ],
+    ['RequestSaveVote', { VoteId: 1011, VoteItemIdList: [10112] }],
+  ],
+  [
+    'no item chosen',
+    905,
+    1,
+    [['RequestJoinConference', { ConferenceId: 101 }]],
+    ['RequestSaveVote', { VoteId: 1011, VoteItemIdList: [] }],
+  ],
+  [
+    'an item of another vote',
+    905,
+    1,
+    [['RequestJoinConference', { ConferenceId: 101 }]],
+    ['RequestSaveVote', { VoteId: 1011, VoteItemIdList: [10121] }],
+  ],
+  [
+    'one item twice',
+    905,
+    1,
+    [['RequestJoinConference', { ConferenceId: 101 }]],
+    ['RequestSaveVote', { VoteId: 1012, VoteItemIdList: [10121, 10121] }],
+  ],
+  [
+    'more items than allowed',
+    906,
+    1,
+    [['RequestJoinConference', { ConferenceId: 101 }]],
+    ['RequestSaveVote', { VoteId: 1012, VoteItemIdList: [10121, 10122, 10123] }],
+  ],
+]
+
+describe('failures a user can cause', () => {
+  it.each(failures)('%s gives %i', async (_, code, n, steps, [name, fields]) => {
+    const t = await terminal(n)
+    for (const [s, f] of steps) expect((await t.request(s, f)).Result, s).toBe(1)
+    const r = await t.request(name, fields)
+    expect(r.Result).toBe(code)
+    expect(r.ResId).toBe(`r${steps.length + 2}`)
+  })
+
+  it('refuses a seat that another terminal holds', async () => {
+    await joined(1)
+    const t2 = await terminal(2)
+    const r = await t2.request('RequestSelectSeat', { ConferenceId: 101, ParticipantId: 10101 })
+    expect(r.Result).toBe(601)
+  })
+
+  it('refuses a voter the vote does not name', async () => {
+    const t = await joined(1)
+    const res = await admin('/conferences/101/votes', {
+      Title: 't',
+      Items: ['a', 'b'],
+      VoterIds: [10102],
+    })
+    const vote = (await res.json()) as { VoteId: number; VoteItemList: { ItemId: number }[] }
+    const r = await t.request('RequestSaveVote', {
+      VoteId: vote.VoteId,
+      VoteItemIdList: [vote.VoteItemList[0].ItemId],
+    })
+    expect(r.Result).toBe(902)
+  })
+})
+
+describe('inside a conference', () => {
+  it('gives the joined terminal its conference and the topic tree', async () => {
+    const t = await joined(1)
+    const d = await t.request('RequestConferenceDetails')
+    expect(d).toMatchObject({
+      Result: 1,
+      MyConference: { ConferenceId: 101 },
+      MyParticipant: { ParticipantId: 10101 },
+    })
+    const topics = (await t.request('RequestTopicList')).TopicList as {
+      ParentId: number
+      DocList: { PageCount: number; Type: number }[]
+    }[]
+    expect(topics.some((x) => x.ParentId !== 0)).toBe(true)
+    expect(Math.max(...topics.map((x) => x.DocList.length))).toBeGreaterThanOrEqual(300)
+    expect(new Set(topics.flatMap((x) => x.DocList.map((d) => d.Type))).size).toBe(14)
+  })
+
+  it('tells the others when a terminal joins and leaves', async () => {
+    const t1 = await joined(1)
+    const change = t1.next('ReceiveParticipantChanged')
+    const t2 = await joined(2)
+    expect((await change).body.ChangeList).toMatchObject([{ ParticipantId: 10102, OnLine: true }])
+    const left = t1.next('ReceiveParticipantChanged')
+    const end = t2.next('ReceiveConferenceEnd')
+    t2.send('SendLeaveConference', { Reason: 1, ConfId: 101 })
+    expect((await end).body).toEqual({ Reason: 1 })
+    expect((await left).body.ChangeList).toMatchObject([{ ParticipantId: 10102, OnLine: false }])
+  })
+
+  it('adds a typed-name guest for the others and removes it when it leaves', async () => {
+    const t1 = await terminal(1)
+    expect(
+      (await t1.request('RequestSelectSeat', { ConferenceId: 104, ParticipantId: 10401 })).Result,
+    ).toBe(1)
+    const t9 = await terminal(9)
+    const added = t1.next('ReceiveParticipantChanged')
+    const r = await t9.request('RequestGuestJoinConference', {
+      ConferenceId: 104,
+      DisplayName: '  ',
+      GuestType: 0,
+      SecLevel: 0,
+    })
+    expect(r).toMatchObject({ Result: 1, Participant: { DisplayName: '参会人', UserType: 2 } })
+    const id = (r.Participant as Json).ParticipantId
+    expect((await added).body.AddList).toMatchObject([{ ParticipantId: id }])
+    const removed = t1.next('ReceiveParticipantChanged')
+    t9.send('SendLeaveConference', { Reason: 1, ConfId: 104 })
+    expect((await removed).body.RemoveIdList).toEqual([id])
+  })
+
+  it('relays strokes to the others with the id it gave', async () => {
+    const t1 = await joined(1)
+    const t2 = await joined(2)
+    const relayed = t2.next('ReceiveAddWhiteBoardLabel')
+    const label = {
+      LabelId: 0,
+      Color: 0,
+      LabelColor: '#FFFF0000',
+      Thickness: 3,
+      PathX: [1, 2],
+      PathY: [3, 4],
+      ParticipantId: 999,
+      IsPublic: false,
+      IsSign: false,
+      ReqId: 'x',
+    }
+    const r = await t1.request('RequestAddWhiteBoardLabel', { Label: label })
+    expect(r.Result).toBe(1)
+    expect((await relayed).body.Label).toMatchObject({
+      LabelId: r.LabelId,
+      ParticipantId: 10101,
+      PathX: [1, 2],
+    })
+    await t1.sync()
+    expect(t1.named('ReceiveAddWhiteBoardLabel')).toEqual([])
+    const removed = t2.next('ReceiveRemoveWhiteBoardLabel')
+    t1.send('SendRemoveWhiteBoardLabel', { LabelIdList: [r.LabelId, 12345] })
+    expect((await removed).body).toEqual({ LabelIdList: [r.LabelId] })
+  })
+
+  it.each([
+    ['a list of different length', { PathX: [1, 2], PathY: [1] }],
+    ['a point that is not a number', { PathX: ['1'], PathY: [1] }],
+  ])('refuses a stroke with %s', async (_, path) => {
+    const t = await joined(1)
+    const r = await t.request('RequestAddWhiteBoardLabel', {
+      Label: { LabelColor: '#000', Thickness: 1, ...path },
+    })
+    expect(r.Result).toBe(10)
+  })
+
+  it('lets only the moderator change the speaker', async () => {
+    const t1 = await joined(1)
+    const t2 = await joined(2)
+    t2.send('RequestSpeakerChanged', { SpeakerId: 10102, ConfId: 101 })
+    await t2.sync()
+    const seen = t2.next('ReceiveSpeakerChanged')
+    t1.send('RequestSpeakerChanged', { SpeakerId: 10102, ConfId: 101 })
+    expect((await seen).body).toEqual({ SpeakerId: 10102 })
+    expect(t2.named('ReceiveSpeakerChanged')).toHaveLength(1)
+  })
+
+  it("relays the speaker's page and nobody else's", async () => {
+    const t1 = await joined(1)
+    const t2 = await joined(2)
+    t2.send('HostScanPosition', { DocumentId: 1001, PageNumber: 5 })
+    await t2.sync()
+    const followed = t2.next('ReceiveScanPosition')
+    t1.send('HostScanPosition', { DocumentId: 1001, PageNumber: 3 })
+    expect((await followed).body).toMatchObject({
+      Position: { DocumentId: 1001, PageNumber: 3 },
+      ForceSync: false,
+      ToScreen: false,
+    })
+    await t1.sync()
+    expect(t1.named('ReceiveScanPosition')).toEqual([])
+    expect((await t2.request('RequestConferenceDetails')).SpeakerPosition).toEqual({
+      DocumentId: 1001,
+      PageNumber: 3,
+    })
+  })
+
+  it('announces an answer to every voter', async () => {
+    const t1 = await joined(1)
+    const t2 = await joined(2)
+    const changed = t2.next('ReceiveVoteListChanged')
+    expect(
+      (await t1.request('RequestSaveVote', { VoteId: 1012, VoteItemIdList: [10121, 10122] }))
+        .Result,
+    ).toBe(1)
+    const vote = ((await changed).body.ChangedVote as Json[])[0]
+    expect(vote.VoteItemList).toMatchObject([
+      { VotePersonIdList: [expect.any(Number)] },
+      { VotePersonIdList: [expect.any(Number)] },
+      {},
+      {},
+    ])
+    expect(((await t1.request('RequestVote', { VoteId: 1012 })).Vote as Json).IsVoted).toBe(true)
+    expect(((await t2.request('RequestVote', { VoteId: 1012 })).Vote as Json).IsVoted).toBe(false)
+  })
+
+  it('gives a reconnecting terminal its seat back', async () => {
+    const t1 = await joined(3)
+    await admin('/terminals/terminal-3/drop', {})
+    await t1.closed
+    open.splice(open.indexOf(t1), 1)
+    const again = await TestTerminal.open(sim.url)
+    open.push(again)
+    const r = await again.request('RequestReconnectServer', { EndPointId: 'terminal-3' })
+    expect(r).toMatchObject({
+      Result: 1,
+      Participant: { ParticipantId: 10103, OnLine: true },
+      Conference: { ConferenceId: 101 },
+    })
+  })
+})

@@ -1,0 +1,61 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { useSimulator } from './testTerminal'
+
+const s = useSimulator({ maxFrameBytes: 64 * 1024 })
+
+describe('untrusted frames', () => {
+  it.each([
+    ['no name', '{"ReqId":"1"}', null],
+    ['an unknown name', 'RequestSelfDestruct{"ReqId":"1"}', null],
+    ['broken JSON', 'RequestVote{"VoteId":', 0],
+    ['a JSON list', 'RequestVote[1,2]', null],
+    ['a JSON text', 'RequestVote{"a"}', 0],
+    ['a wrong type', 'RequestVote{"ReqId":"1","VoteId":"7"}', 10],
+    ['a fraction', 'RequestSelectSeat{"ReqId":"1","ConferenceId":101.5}', 10],
+    ['a null record', 'RequestAddWhiteBoardLabel{"ReqId":"1","Label":null}', 10],
+    [
+      'a huge text',
+      'RequestLogin' + JSON.stringify({ ReqId: '1', UserName: 'x'.repeat(5000) }),
+      10,
+    ],
+    ['a Send message with wrong types', 'SendSaveMinutes{"Minutes":{"Title":5}}', null],
+  ])(
+    'answers %s with a failure or drops it, and the other terminal carries on',
+    async (_, text, code) => {
+      const a = await s.terminal(1)
+      const b = await s.terminal(2)
+      expect((await b.request('RequestJoinConference', { ConferenceId: 101 })).Result).toBe(1)
+      a.sendRaw(text)
+      await a.sync()
+      const answers = a.frames.filter(
+        (f) =>
+          f.name.startsWith('Response') &&
+          f.name !== 'ResponseCheckServer' &&
+          f.name !== 'ResponseNeedInfoData',
+      )
+      if (code === null) expect(answers).toEqual([])
+      else expect(answers.map((f) => f.body.Result)).toEqual([code])
+      expect((await b.request('RequestTopicList')).Result).toBe(1)
+      const log = (await (await s.api('GET', '/log')).json()) as { entries: { note?: string }[] }
+      expect(log.entries.some((e) => e.note)).toBe(true)
+    },
+  )
+
+  it('closes only the link that sends a frame over the limit', async () => {
+    const a = await s.terminal(1)
+    const b = await s.terminal(2)
+    a.sendRaw('RequestLogin' + JSON.stringify({ ReqId: '1', UserName: 'x'.repeat(70 * 1024) }))
+    expect(await a.closed).toBe(1009)
+    expect((await b.request('RequestConferenceList')).Result).toBe(1)
+  })
+
+  it('keeps secrets out of the log', async () => {
+    const a = await s.terminal(1)
+    await a.request('RequestLogin', { UserName: 'lisi', Password: 'digest-text', AuthType: 0 })
+    await a.request('RequestCheckPin', { Pin: '8888' })
+    const text = await (await s.api('GET', '/log')).text()
+    expect(text).not.toContain('digest-text')
+    expect(text).not.toContain('8888')
+  })
+})
