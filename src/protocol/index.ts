@@ -1,0 +1,7 @@
+export * from './enums'
+export * from './records'
+export * from './requests'
+export * from './inbound'
+export * from './resultCode'
+export * from './clientConfig'
+export * from './documentTables'
