@@ -1,0 +1,3 @@
+export { MessageDispatcher, messageHandlers } from './messageDispatcher'
+export { markScanDocument, type ScanSource } from './scanDocument'
+export { hostEntryHandlers } from './hostEntry'

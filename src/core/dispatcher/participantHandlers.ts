@@ -1,0 +1,98 @@
+import { goBack, RoutePaths } from '@/core/navigation'
+import { deepCopy } from '@/core/format'
+import { LeaveReason, type Participant, type SeatLayoutTemplate } from '@/protocol'
+import {
+  listOrNull,
+  useAppStore,
+  useIndexStore,
+  useSeatingTableStore,
+  type ListedParticipant,
+} from '@/core/store'
+import { showing } from './pages'
+import { listIn, type Handler, type Message } from './read'
+
+/** A participant as the lists keep it, with an empty message box. */
+function listed(participant: Participant): ListedParticipant {
+  return { ...participant, messageList: [], unRead: 0 }
+}
+
+function participantList(message: Message): void {
+  useAppStore().updateState({
+    participantList: listIn<Participant>(message, 'ParticipantList').map(listed),
+  })
+}
+
+/** Only the records that change are copied; the others are shared with the previous list. */
+function participantChanged(message: Message): void {
+  const root = useAppStore()
+  const current = listOrNull<ListedParticipant>(root.participantList)
+  if (!current) return
+  const removed = new Set(listIn<number>(message, 'RemoveIdList'))
+  let next = current.filter((p) => !removed.has(p.ParticipantId))
+
+  const changes = listIn<Participant>(message, 'ChangeList')
+  if (changes.length > 0) {
+    const me = root.participant
+    for (const change of changes) {
+      const at = next.findIndex((p) => p.ParticipantId === change.ParticipantId)
+      if (at !== -1) next[at] = { ...next[at], ...change }
+      if (me && change.ParticipantId === me.ParticipantId) {
+        root.updateState({ participant: { ...deepCopy(me), ...change } })
+      }
+    }
+    next = next.slice().sort((a, b) => (b.OrderId ?? 0) - (a.OrderId ?? 0))
+  }
+
+  next.push(...listIn<Participant>(message, 'AddList').map(listed))
+  root.updateState({ participantList: next })
+}
+
+/** Seats reassigned: keep the place and redraw the layout, or leave when the seat went elsewhere. */
+function seatArrangeChanged(message: Message): void {
+  const root = useAppStore()
+  const me = root.participant
+  if (!me) return
+  const parList = listIn<Participant>(message, 'ParList')
+  const own = parList.find((p) => p.ParticipantId === me.ParticipantId)
+
+  if (parList.length > 0 && own && own.DeviceId !== 0 && own.DeviceId === me.DeviceId) {
+    const seating = useSeatingTableStore()
+    if (!seating.layoutTemplate) return
+    const layout = deepCopy(seating.layoutTemplate) as SeatLayoutTemplate
+    for (const widget of listIn<Record<string, unknown>>(layout as never, 'Widgets')) {
+      delete widget.participant
+      const holder = parList.find((p) => p.DeviceId !== 0 && p.DeviceId === widget.DeviceId)
+      if (holder) widget.participant = holder
+    }
+    seating.updateState({ layoutTemplate: layout })
+    return
+  }
+
+  const deviceId = useIndexStore().deviceId
+  const holder = parList.find((p) => p.DeviceId === deviceId)
+  if (holder && holder.ParticipantId === me.ParticipantId) return
+  root.leaveConfernce(
+    holder && holder.ParticipantId !== 0 ? LeaveReason.ChangeParticipant : LeaveReason.None,
+  )
+}
+
+function speakerChanged(message: Message): void {
+  useAppStore().updateState({ speakerId: message.SpeakerId ?? 0 })
+}
+
+function moderatorChanged(message: Message): void {
+  const root = useAppStore()
+  const next = message.ModeratorId ?? 0
+  const wasModerator =
+    root.participant != null && root.participant.ParticipantId === root.moderatorId
+  if (wasModerator && next !== root.moderatorId && showing(RoutePaths.HosterControl)) goBack()
+  root.updateState({ moderatorId: next })
+}
+
+export const participantHandlers: Record<string, Handler> = {
+  ResponseParticipantList: participantList,
+  ReceiveParticipantChanged: participantChanged,
+  ReceiveSeatArrangeChanged: seatArrangeChanged,
+  ReceiveSpeakerChanged: speakerChanged,
+  ReceiveModeratorChanged: moderatorChanged,
+}
