@@ -111,11 +111,11 @@ export function richTopics(docs: DocumentMaker, base: number): Topic[] {
       docs.doc('未分类附件', 0),
     ]),
     topic(base + 31, '研发进展', [docs.doc('研发里程碑', 2)], { ParentId: base + 3 }),
-    topic(base + 311, '平台架构', [docs.doc('平台架构说明', 1), docs.doc('部署拓扑', 5)], {
+    topic(base + 7, '平台架构', [docs.doc('平台架构说明', 1), docs.doc('部署拓扑', 5)], {
       ParentId: base + 31,
     }),
     topic(base + 4, '资料汇编', bulk),
-    topic(base + 5, '内部议题（隐藏）', [docs.doc('内部材料', 1)], { Visible: false }),
+    topic(base + 5, '内部议题', [docs.doc('内部材料', 1)], { Visible: false }),
     topic(base + 6, '闭幕总结', []),
   ]
 }

@@ -416,6 +416,12 @@ describe('inside a conference', () => {
     expect(((await t2.request('RequestVote', { VoteId: 1012 })).Vote as Json).IsVoted).toBe(false)
   })
 
+  it('refuses a reconnection it has no record of', async () => {
+    const t = await TestTerminal.open(sim.url)
+    open.push(t)
+    expect((await t.request('RequestReconnectServer', { EndPointId: 'terminal-4' })).Result).toBe(0)
+  })
+
   it('gives a reconnecting terminal its seat back', async () => {
     const t1 = await joined(3)
     await admin('/terminals/terminal-3/drop', {})

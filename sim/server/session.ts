@@ -71,8 +71,9 @@ const reconnectServer: Handler = (ctx) => {
   introduce(ctx, endPointId, (EndpointTypes as readonly number[]).includes(type) ? type : 0)
   const session = sim.takeSession(endPointId)
   const none = { Participant: null, Conference: null, CurrentSessionId: '' }
+  // A terminal this server does not remember is asked to introduce itself afresh.
   if (!session) {
-    ctx.reply(ResultCode.True, none)
+    ctx.reply(ResultCode.False, none)
     return
   }
   term.userId = session.userId
