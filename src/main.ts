@@ -1,4 +1,5 @@
-import { createApp } from 'vue'
-import App from './App.vue'
+import 'vant/lib/index.css'
+import '@/core/shell/base.css'
+import { startClient } from '@/core/shell/startup'
 
-createApp(App).mount('#app')
+startClient()

@@ -1,0 +1,5 @@
+export { applyTheme, changeTheme, setThemeStyleSheet, initTheme, THEME_KEY } from './theme'
+export { refreshSettingsAndFonts, readSettingInfo, storeSettings } from './settingsRefresh'
+export { fontFaceSheet, addFontStyleSheet } from './fonts'
+export { quitSystem } from './quitSystem'
+export { saveReloadCopy, restoreReloadCopy, RELOAD_KEY } from './reloadCopy'

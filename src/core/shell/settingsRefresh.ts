@@ -1,0 +1,33 @@
+import { callHost, writeLog, LogType } from '@/host'
+import { SettingInfo } from '@/protocol'
+import { buildBaseUrl } from '@/core/http'
+import { useIndexStore } from '@/core/store'
+import { addFontStyleSheet } from './fonts'
+
+/** The host's settings text read over a default record; null when it cannot be read. */
+export function readSettingInfo(text: string): SettingInfo | null {
+  try {
+    const answer: unknown = JSON.parse(text)
+    if (answer === null || typeof answer !== 'object') return null
+    return Object.assign(new SettingInfo(), answer)
+  } catch {
+    writeLog("the host's settings answer is not JSON", LogType.Warn)
+    return null
+  }
+}
+
+/** Stores the settings with the base URL they give; returns that URL. */
+export function storeSettings(settingInfo: SettingInfo): string {
+  const baseUrl = buildBaseUrl(settingInfo)
+  useIndexStore().updateState({ settingInfo, baseUrl, endPointType: settingInfo.EndpointType })
+  return baseUrl
+}
+
+/** After each good check-server answer: read the settings again and add the table-card fonts. */
+export async function refreshSettingsAndFonts(): Promise<void> {
+  const settingInfo = readSettingInfo(await callHost('getSettingInfo', {}, 'getSettingInfoHandler'))
+  if (!settingInfo?.Ip) return
+  const baseUrl = storeSettings(settingInfo)
+  writeLog(`baseUrl:${baseUrl}`)
+  addFontStyleSheet(baseUrl)
+}

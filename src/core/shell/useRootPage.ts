@@ -1,0 +1,34 @@
+import { computed, onBeforeUnmount } from 'vue'
+import { useAppStore } from '@/core/store'
+import { keepAliveNames } from '@/core/navigation'
+import { cssString } from './cssText'
+import { installFocusScroll } from './focusScroll'
+import { restoreReloadCopy, saveReloadCopy } from './reloadCopy'
+import { initTheme } from './theme'
+
+/** The root page: theme, reload copy, keyboard scrolling, background and loading layer. */
+export function useRootPage() {
+  const store = useAppStore()
+
+  void initTheme()
+  restoreReloadCopy()
+
+  // Page hide also covers mobile web views, which may skip the unload events.
+  const save = () => saveReloadCopy()
+  window.addEventListener('pagehide', save)
+  window.addEventListener('beforeunload', save)
+  const removeFocusScroll = installFocusScroll()
+
+  onBeforeUnmount(() => {
+    window.removeEventListener('pagehide', save)
+    window.removeEventListener('beforeunload', save)
+    removeFocusScroll()
+  })
+
+  const background = computed(() =>
+    store.appBg ? { backgroundImage: `url(${cssString(store.appBg)})` } : {},
+  )
+  const loadingShown = computed(() => Boolean(store.loading?.show))
+
+  return { background, loadingShown, keepAliveNames }
+}
