@@ -1,15 +1,12 @@
 import { callHost, jsCallNative, writeLog, LogType } from '@/host'
 import type { ScanPosition } from '@/protocol'
-import { deepCopy } from '@/core/format'
-import { useAppStore } from '@/core/store'
+import { deepCopy } from '@/core/format/deepCopy'
+import { useAppStore, type HistoryEntry } from '@/core/store'
 import { OPEN_DOCUMENT, RoutePaths } from './routePaths'
 import { replacePage } from './router'
 
 /** One page of the conference's history; the viewer's entry keeps the document it opened with. */
-export interface PageEntry {
-  path: string
-  DocumentId?: number
-}
+export type PageEntry = HistoryEntry
 
 export interface NavigationTarget {
   path: string
@@ -18,7 +15,7 @@ export interface NavigationTarget {
 }
 
 function historyCopy(): PageEntry[] {
-  const stored = useAppStore().routerHistory as PageEntry[] | null | undefined
+  const stored = useAppStore().routerHistory
   return stored ? deepCopy(stored) : []
 }
 
