@@ -1,17 +1,5 @@
-import { baseToScreen } from '@/core/format'
+import { baseToScreen, pageMetrics } from '@/core/format'
 import type { WhiteBoardLabel } from '@/protocol'
-
-export interface ScreenMetrics {
-  viewportWidth: number
-  dpr: number
-}
-
-/** The page's size now; read once per stroke instead of once per point. */
-export function screenMetrics(): ScreenMetrics {
-  const html = document.documentElement?.clientWidth ?? 0
-  const body = document.body?.clientWidth ?? 0
-  return { viewportWidth: Math.max(html, body), dpr: window.devicePixelRatio || 1 }
-}
 
 function pointsOf(value: unknown): number[] {
   return Array.isArray(value) ? (value as number[]) : []
@@ -19,7 +7,8 @@ function pointsOf(value: unknown): number[] {
 
 /** A copy of the stroke with its points in screen coordinates; the stroke itself is not changed. */
 export function toScreenLabel<T extends WhiteBoardLabel>(label: T): T {
-  const metrics = screenMetrics()
+  // Read once per stroke instead of once per point.
+  const metrics = pageMetrics()
   return {
     ...label,
     PathX: pointsOf(label.PathX).map((v) => baseToScreen(v, metrics)),

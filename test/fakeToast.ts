@@ -1,0 +1,9 @@
+// Stands in for the toolkit's toasts and dialogs, which need a real page and style sheets:
+// vi.mock('@/core/format/toast', async () => (await import('../../../test/fakeToast')).module)
+import { vi } from 'vitest'
+
+export const module = {
+  showToast: vi.fn(),
+  confirmDialog: vi.fn((_message: string) => Promise.resolve(true)),
+  closeAllDialogs: vi.fn(),
+}
