@@ -1,0 +1,32 @@
+export interface ScreenMetrics {
+  /** Layout width of the viewport. */
+  viewportWidth: number
+  /** Device pixels per layout pixel. */
+  dpr: number
+}
+
+/** Base units across the full viewport width. */
+const BASE_WIDTH = 1920
+
+/** The page's metrics now: the wider of the root's and the body's client width. */
+export function pageMetrics(): ScreenMetrics {
+  const page = globalThis.document
+  const width = Math.max(page?.documentElement?.clientWidth ?? 0, page?.body?.clientWidth ?? 0)
+  return { viewportWidth: width, dpr: globalThis.devicePixelRatio || 1 }
+}
+
+// Math.round takes halves towards +infinity (-2.5 gives -2); a page without width gives 0
+// rather than a point that would serialise as null.
+function whole(value: number): number {
+  return Number.isFinite(value) ? Math.round(value) : 0
+}
+
+/** A device-pixel coordinate in base units. */
+export function screenToBase(v: number, metrics: ScreenMetrics = pageMetrics()): number {
+  return whole((BASE_WIDTH * v) / metrics.viewportWidth / metrics.dpr)
+}
+
+/** A base-unit coordinate in device pixels. */
+export function baseToScreen(v: number, metrics: ScreenMetrics = pageMetrics()): number {
+  return whole((metrics.viewportWidth * metrics.dpr * v) / BASE_WIDTH)
+}

@@ -1,0 +1,52 @@
+import {
+  closeDialog,
+  closeToast,
+  showConfirmDialog,
+  showFailToast,
+  showLoadingToast,
+  showSuccessToast,
+  showToast as showPlainToast,
+} from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+
+export interface ToastOptions {
+  type?: 'success' | 'error' | 'loading' | string
+  content?: string
+  duration?: number
+}
+
+/** A short message: "success" with a tick, "error" with a warning sign, "loading" blocking taps. */
+export function showToast({ type = '', content = '', duration = 3000 }: ToastOptions = {}): void {
+  const message = content
+  switch (type) {
+    case 'success':
+      showSuccessToast({ message, duration, icon: 'checked' })
+      break
+    case 'error':
+      showFailToast({ message, duration, icon: 'warning' })
+      break
+    case 'loading':
+      showLoadingToast({ message, duration, forbidClick: true })
+      break
+    default:
+      showPlainToast({ message, duration })
+  }
+}
+
+/** Asks a yes-or-no question; true on "确定", false on "取消". */
+export function confirmDialog(message: string): Promise<boolean> {
+  return showConfirmDialog({ message, confirmButtonText: '确定', cancelButtonText: '取消' }).then(
+    () => true,
+    () => false,
+  )
+}
+
+/**
+ * Closes the open confirm dialog and any toast with its overlay. Neither button's handler
+ * runs: a question closed this way is never answered.
+ */
+export function closeAllDialogs(): void {
+  closeDialog()
+  closeToast(true)
+}
