@@ -29,6 +29,14 @@ try {
     await page.screenshot({ path: file })
     console.log(file)
   }
+  for (const theme of ['default', 'dark']) {
+    await page.goto(`${base}src/widgets/dev/chrome.html?theme=${theme}`)
+    await page.waitForSelector('.page-header')
+    await page.waitForTimeout(500)
+    const file = join(outDir, `chrome-${theme}.png`)
+    await page.screenshot({ path: file })
+    console.log(file)
+  }
   // The multi-colour pictures and cards at twice the size, to check their details.
   const detail = await browser.newPage({
     viewport: { width: 1920, height: 1080 },
