@@ -2,6 +2,10 @@ import type { Component } from 'vue'
 import type { RouteMeta, RouteRecordRaw } from 'vue-router'
 import PlaceholderPage from '@/screens/PlaceholderPage.vue'
 import StartPage from '@/screens/entry/start/StartPage.vue'
+import LoginPage from '@/screens/entry/login/LoginPage.vue'
+import ConferenceListPage from '@/screens/entry/conference-list/ConferenceListPage.vue'
+import JoinWayPage from '@/screens/entry/join-way/JoinWayPage.vue'
+import SignInLoginPage from '@/screens/entry/sign-in-login/SignInLoginPage.vue'
 import { RoutePaths } from './routePaths'
 
 declare module 'vue-router' {
@@ -38,10 +42,10 @@ export const routes: RouteRecordRaw[] = [
   { path: '/', redirect: RoutePaths.Index },
   page('Index', StartPage, 'index', 0),
   page('Setting', PlaceholderPage, 'setting', -1),
-  page('Login', PlaceholderPage, 'login', 1),
-  page('ConferenceList', PlaceholderPage, '会议列表', 2),
-  page('JoinConferenceWay', PlaceholderPage, '加入会议方式', 3),
-  page('SignInLogin', PlaceholderPage, '签到登录', 4),
+  page('Login', LoginPage, 'login', 1),
+  page('ConferenceList', ConferenceListPage, '会议列表', 2),
+  page('JoinConferenceWay', JoinWayPage, '加入会议方式', 3),
+  page('SignInLogin', SignInLoginPage, '签到登录', 4),
   page('TableCard', PlaceholderPage, '电子桌牌', 4),
   page('SingleTableCard', PlaceholderPage, '电子桌牌', -1),
   page('desklabel', PlaceholderPage, '电子桌牌', 4),
