@@ -46,6 +46,23 @@ describe('handshake', () => {
   })
 })
 
+describe('an unreachable server', () => {
+  it('is told to the page with a bare check answer', async () => {
+    // A port nothing listens on, stored before the host starts.
+    await e2e.context.addInitScript(() => {
+      const stored = { Ip: '127.0.0.1', Port: 1, IsHttps: false }
+      localStorage.setItem('simHost.settings.4', JSON.stringify(stored))
+    })
+    const page = await e2e.openTerminal(4)
+    await expect
+      .poll(async () =>
+        (await e2e.host(page)).entries.find((e) => e.name === 'receiveSocketMessage'),
+      )
+      .toMatchObject({ args: ['ResponseCheckServer'] })
+    expect((await e2e.host(page)).link).not.toBe('open')
+  })
+})
+
 describe('a dropped link', () => {
   it('is reported to the page and comes back by itself', async () => {
     await e2e.api('config', { ClientConfigDic: { SystemMode: 1 } })
