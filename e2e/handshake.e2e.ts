@@ -36,6 +36,17 @@ describe('handshake', () => {
     expect(host.link).toBe('open')
   })
 
+  it.each([
+    ['an iOS', '3'],
+    ['a Linux', '6'],
+  ])('%s terminal reaches its host through its own transport', async (_name, type) => {
+    await e2e.api('config', { ClientConfigDic: { SystemMode: 1 } })
+    const page = await e2e.openTerminal(5, { endpointtype: type })
+    await page.waitForURL((u) => u.hash === '#/conference-list')
+    const host = await e2e.host(page)
+    expect(host.calls.some((c) => c.startsWith('getSettingInfo'))).toBe(true)
+  })
+
   it('a fresh terminal is sent to the settings page and does not connect', async () => {
     const since = await e2e.mark()
     const page = await e2e.openTerminal(2, { fresh: '1' })
