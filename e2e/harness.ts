@@ -31,6 +31,7 @@ export interface HostRecord {
   logs: Array<{ level: number; message: string }>
   calls: string[]
   link: string
+  progress: Record<number, { Percent: number; State: number }>
 }
 
 export interface E2E {

@@ -33,6 +33,8 @@ interface HostRecord {
   logs: Array<{ level: number; message: string }>
   calls: string[]
   link: string
+  /** The last download report of each document. */
+  progress: Record<number, { Percent: number; State: number }>
 }
 
 declare global {
@@ -81,7 +83,14 @@ function start(): void {
   href.searchParams.delete('fresh')
   if (address.changed || address.fresh) history.replaceState(history.state, '', href.toString())
 
-  const record: HostRecord = { terminal, entries: [], logs: [], calls: [], link: 'idle' }
+  const record: HostRecord = {
+    terminal,
+    entries: [],
+    logs: [],
+    calls: [],
+    link: 'idle',
+    progress: {},
+  }
   window.__simHost = record
   const globals = window as unknown as Record<string, unknown>
 
@@ -90,7 +99,7 @@ function start(): void {
     // Server messages can carry tokens: only their names are kept.
     const shown = name === 'receiveSocketMessage' ? [messageName(String(args[0]))] : args
     const item: HostRecord['entries'][number] = { name, args: shown }
-    keep(record.entries, item)
+    if (name !== 'documentProgressChanged') keep(record.entries, item)
     if (typeof fn !== 'function') {
       console.warn(`[host] the page has no ${name}`)
       return undefined
@@ -121,7 +130,10 @@ function start(): void {
   }
 
   const watch = new ConferenceWatch()
-  const downloads = new DownloadReporter((p) => entry('documentProgressChanged', JSON.stringify(p)))
+  const downloads = new DownloadReporter((p) => {
+    record.progress[p.DocumentId] = { Percent: p.Percent, State: p.State }
+    entry('documentProgressChanged', JSON.stringify(p))
+  })
   function act(event: WatchEvent | null): void {
     if (event?.kind === 'documents') downloads.enqueue(event.docs, event.all)
     else if (event?.kind === 'left') downloads.clear()
