@@ -1,0 +1,56 @@
+// The action rows sit on swipeable pages: a swipe that starts on a row must not start its action.
+
+export const TAP_DELAY_MS = 300
+export const TAP_OFFSET_X = 20
+
+export interface TapPoint {
+  pageX: number
+}
+
+export interface TapState {
+  /** Time of touch down in milliseconds; 0 when no touch is under way. */
+  howLong: number
+  startX: number
+  /** Page x at the last move; null when the finger did not move. */
+  endX: number | null
+}
+
+/** A touch is a tap when it was short and ended (nearly) where it started. */
+export function isTap(state: TapState, now: number, delay = TAP_DELAY_MS, offsetX = TAP_OFFSET_X) {
+  if (state.howLong === 0 || now - state.howLong >= delay) return false
+  return state.endX === null || Math.abs(state.endX - state.startX) < offsetX
+}
+
+export interface TapHandlers {
+  onPointerdown(e: TapPoint): void
+  onPointermove(e: TapPoint): void
+  onPointerup(e: TapPoint): void
+  onPointercancel(): void
+}
+
+/** Pointer handlers for one row that run `action` on a tap only; touch, pen and mouse alike. */
+export function useTap(action: () => void): TapHandlers {
+  const state: TapState = { howLong: 0, startX: 0, endX: null }
+  const reset = (): void => {
+    state.howLong = 0
+    state.startX = 0
+    state.endX = null
+  }
+  return {
+    onPointerdown(e) {
+      state.howLong = Date.now()
+      state.startX = e.pageX
+      state.endX = null
+    },
+    onPointermove(e) {
+      // A mouse passing over the row moves without a press.
+      if (state.howLong !== 0) state.endX = e.pageX
+    },
+    onPointerup() {
+      const tapped = isTap(state, Date.now())
+      reset()
+      if (tapped) action()
+    },
+    onPointercancel: reset,
+  }
+}
