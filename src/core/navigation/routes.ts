@@ -2,6 +2,7 @@ import type { Component } from 'vue'
 import type { RouteMeta, RouteRecordRaw } from 'vue-router'
 import PlaceholderPage from '@/screens/PlaceholderPage.vue'
 import StartPage from '@/screens/entry/start/StartPage.vue'
+import SettingPage from '@/screens/entry/setting/SettingPage.vue'
 import LoginPage from '@/screens/entry/login/LoginPage.vue'
 import ConferenceListPage from '@/screens/entry/conference-list/ConferenceListPage.vue'
 import JoinWayPage from '@/screens/entry/join-way/JoinWayPage.vue'
@@ -41,7 +42,7 @@ const keptAlive: Partial<RouteMeta> = {
 export const routes: RouteRecordRaw[] = [
   { path: '/', redirect: RoutePaths.Index },
   page('Index', StartPage, 'index', 0),
-  page('Setting', PlaceholderPage, 'setting', -1),
+  page('Setting', SettingPage, 'setting', -1),
   page('Login', LoginPage, 'login', 1),
   page('ConferenceList', ConferenceListPage, '会议列表', 2),
   page('JoinConferenceWay', JoinWayPage, '加入会议方式', 3),
