@@ -19,6 +19,21 @@ async function join(n: number): Promise<Page> {
   return page
 }
 
+async function openViewer(page: Page, documentId: number): Promise<void> {
+  await page.evaluate((id) => {
+    const host = (window as unknown as { HZUP_Handlers: { jsCallNative(t: string): void } })
+      .HZUP_Handlers
+    const arg = { DocumentId: id, ScanPosition: { DocumentId: 0, PageNumber: 0 } }
+    host.jsCallNative(`openDocument${JSON.stringify({ ...arg, CallBack: 'openDocumentHandler' })}`)
+  }, documentId)
+  await page.locator('[data-host="viewer"]').waitFor({ state: 'visible' })
+}
+
+const firstFile = (answer: LogEntry) =>
+  (answer.payload as TopicListRecord).TopicList.flatMap((t) => t.DocList).find(
+    (d) => d.Type !== MEDIA_URL,
+  )!
+
 const topicListFor = (n: number) => (e: LogEntry) =>
   e.dir === 'out' && e.name === 'ResponseTopicList' && e.terminal === `terminal-${n}`
 
@@ -55,18 +70,8 @@ describe('documents in the web host', () => {
     const speaker = await join(1)
     const listener = await join(2)
     const answer = await e2e.waitForLog(topicListFor(1), since)
-    const doc = (answer.payload as TopicListRecord).TopicList.flatMap((t) => t.DocList).find(
-      (d) => d.Type !== MEDIA_URL,
-    )!
-
-    await speaker.evaluate((id) => {
-      const host = (window as unknown as { HZUP_Handlers: { jsCallNative(t: string): void } })
-        .HZUP_Handlers
-      host.jsCallNative(
-        `openDocument${JSON.stringify({ DocumentId: id, ScanPosition: { DocumentId: 0, PageNumber: 0 }, CallBack: 'openDocumentHandler' })}`,
-      )
-    }, doc.DocumentId)
-    await speaker.locator('[data-host="viewer"]').waitFor({ state: 'visible' })
+    const doc = firstFile(answer)
+    await openViewer(speaker, doc.DocumentId)
     await speaker.locator('[data-host="viewer-next"]').click()
     await e2e.waitForLog(
       (e) =>
@@ -83,5 +88,17 @@ describe('documents in the web host', () => {
       .poll(() => listener.locator('[data-host="viewer-title"]').textContent())
       .toBe(doc.DisplayName)
     expect(await listener.locator('[data-host="viewer-page"]').textContent()).toMatch(/^2 \/ \d+$/)
+  })
+
+  it('a link lost inside a conference takes the terminal back to the list and closes the viewer', async () => {
+    const since = await e2e.mark()
+    const page = await join(2)
+    await openViewer(page, firstFile(await e2e.waitForLog(topicListFor(2), since)).DocumentId)
+
+    await e2e.api('terminals/terminal-2/drop', {})
+    await page.waitForURL((u) => u.hash === '#/conference-list')
+    await page.locator('[data-host="viewer"]').waitFor({ state: 'hidden' })
+    await expect.poll(async () => (await e2e.host(page)).link).toBe('open')
+    await page.getByText('2024年度工作总结会').first().waitFor()
   })
 })

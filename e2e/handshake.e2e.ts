@@ -10,13 +10,15 @@ const checkFrom = (n: number) => (e: LogEntry) =>
 
 describe('handshake', () => {
   it.each([
-    [0, '#/login'],
-    [1, '#/conference-list'],
-  ])('SystemMode %i takes the terminal to %s', async (mode, fragment) => {
+    [0, '#/login', 'placeholder', '用户名'],
+    [1, '#/conference-list', 'text', '2024年度工作总结会'],
+  ])('SystemMode %i takes the terminal to %s', async (mode, fragment, by, shown) => {
     await e2e.api('config', { ClientConfigDic: { SystemMode: mode } })
     const since = await e2e.mark()
     const page = await e2e.openTerminal(1)
     await page.waitForURL((u) => u.hash === fragment)
+    const visible = by === 'text' ? page.getByText(shown) : page.getByPlaceholder(shown)
+    await visible.first().waitFor()
 
     const check = await e2e.waitForLog(checkFrom(1), since)
     expect(check.payload).toMatchObject({ EndpointType: 4, EndPointId: 'terminal-1', Battery: -1 })
@@ -51,6 +53,7 @@ describe('handshake', () => {
     const since = await e2e.mark()
     const page = await e2e.openTerminal(2, { fresh: '1' })
     await page.waitForURL((u) => u.hash === '#/setting')
+    await page.getByPlaceholder('请输入服务器地址').waitFor()
     expect(new URL(page.url()).searchParams.has('fresh')).toBe(false)
     expect((await e2e.host(page)).link).toBe('idle')
     expect((await e2e.log(since)).some(checkFrom(2))).toBe(false)
@@ -97,5 +100,6 @@ describe('a dropped link', () => {
     expect(back.t).toBeGreaterThan(0)
     await expect.poll(async () => (await e2e.host(page)).link).toBe('open')
     await page.waitForURL((u) => u.hash === '#/conference-list')
+    await page.getByText('2024年度工作总结会').first().waitFor()
   })
 })
