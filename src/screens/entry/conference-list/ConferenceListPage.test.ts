@@ -20,9 +20,11 @@ vi.mock('@/core/format/toast', () => ({
   confirmDialog: vi.fn(async () => false),
   closeAllDialogs: vi.fn(),
 }))
-vi.mock('@/core/navigation', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
+// Only the page changes are replaced; the route table (which holds these pages) stays out.
+vi.mock('@/core/navigation', async () => ({
+  RoutePaths: (await import('@/core/navigation/routePaths')).RoutePaths,
   replacePage: vi.fn(async () => {}),
+  navigateTo: vi.fn(),
 }))
 
 const conf = (fields: Partial<Conference>): Conference => Object.assign(new Conference(), fields)

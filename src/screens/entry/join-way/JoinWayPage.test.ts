@@ -14,9 +14,11 @@ vi.mock('@/core/format/toast', () => ({
   confirmDialog: vi.fn(async () => false),
   closeAllDialogs: vi.fn(),
 }))
-vi.mock('@/core/navigation', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
+// Only the page changes are replaced; the route table (which holds these pages) stays out.
+vi.mock('@/core/navigation', async () => ({
+  RoutePaths: (await import('@/core/navigation/routePaths')).RoutePaths,
   replacePage: vi.fn(async () => {}),
+  navigateTo: vi.fn(),
 }))
 
 const ALL_WAYS = { ConferenceId: 5, DisplayName: '周例会', ClassicLoginType: 3, GuestAccess: true }

@@ -14,8 +14,10 @@ vi.mock('@/core/format/toast', () => ({
   confirmDialog: vi.fn(async () => false),
   closeAllDialogs: vi.fn(),
 }))
-vi.mock('@/core/navigation', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
+// Only the page changes are replaced; the route table (which holds these pages) stays out.
+vi.mock('@/core/navigation', async () => ({
+  RoutePaths: (await import('@/core/navigation/routePaths')).RoutePaths,
+  replacePage: vi.fn(async () => {}),
   navigateTo: vi.fn(),
 }))
 vi.mock('vue-router', async (importOriginal) => ({
