@@ -7,6 +7,8 @@ import LoginPage from '@/screens/entry/login/LoginPage.vue'
 import ConferenceListPage from '@/screens/entry/conference-list/ConferenceListPage.vue'
 import JoinWayPage from '@/screens/entry/join-way/JoinWayPage.vue'
 import SignInLoginPage from '@/screens/entry/sign-in-login/SignInLoginPage.vue'
+import ConferenceInfoPage from '@/screens/conference/info/ConferenceInfoPage.vue'
+import ParticipantPage from '@/screens/conference/participant/ParticipantPage.vue'
 import { RoutePaths } from './routePaths'
 
 declare module 'vue-router' {
@@ -51,8 +53,8 @@ export const routes: RouteRecordRaw[] = [
   page('SingleTableCard', PlaceholderPage, '电子桌牌', -1),
   page('desklabel', PlaceholderPage, '电子桌牌', 4),
   page('TopicList', PlaceholderPage, '议题列表', 4, keptAlive),
-  page('ConferenceInfo', PlaceholderPage, '议程公告', 4),
-  page('Participant', PlaceholderPage, '参会人员', 4),
+  page('ConferenceInfo', ConferenceInfoPage, '议程公告', 4),
+  page('Participant', ParticipantPage, '参会人员', 4),
   page('Banner', PlaceholderPage, '会标', 4),
   page('SeatingTable', PlaceholderPage, '座位信息', 4),
   page('CallService', PlaceholderPage, '呼叫服务', 4),
