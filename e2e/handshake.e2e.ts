@@ -103,3 +103,19 @@ describe('a dropped link', () => {
     await page.getByText('2024年度工作总结会').first().waitFor()
   })
 })
+
+describe('the host strip', () => {
+  it('hands the back key and the theme to the page', async () => {
+    await e2e.api('config', { ClientConfigDic: { SystemMode: 1 } })
+    const page = await e2e.openTerminal(8)
+    await page.waitForURL((u) => u.hash === '#/conference-list')
+    await expect(page.locator('[data-host="terminal"]').textContent()).resolves.toBe('终端 8')
+
+    // Outside a conference the page does not take the back key.
+    await page.locator('[data-host="back"]').click()
+    await expect(page.locator('[data-host="back-result"]').textContent()).resolves.toBe('→ 1')
+
+    await page.locator('[data-host="theme"]').selectOption('dark')
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('theme'))).toBe('dark')
+  })
+})
