@@ -89,4 +89,20 @@ describe('ConferenceWatch', () => {
     expect(watch.isSpeaker).toBe(false)
     expect(watch.documents.size).toBe(0)
   })
+
+  it('a reconnect naming the same seat keeps the conference and its speaker', () => {
+    const watch = new ConferenceWatch()
+    const seat = {
+      Participant: { ParticipantId: 5 },
+      Conference: { ConferenceId: 101, SpeakerId: 6 },
+    }
+    watch.observe(frame('ResponseJoinConference', { Result: 1, ...seat }))
+    seat.Conference.SpeakerId = 5
+    expect(watch.observe(frame('ResponseReconnectServer', { Result: 1, ...seat }))).toBeNull()
+    expect(watch.isSpeaker).toBe(true)
+    const elsewhere = { ...seat, Conference: { ConferenceId: 102, SpeakerId: 5 } }
+    expect(watch.observe(frame('ResponseReconnectServer', { Result: 1, ...elsewhere }))).toEqual({
+      kind: 'left',
+    })
+  })
 })

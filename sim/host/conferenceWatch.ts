@@ -54,6 +54,7 @@ function readDocuments(topicList: unknown): DocInfo[] {
 }
 
 export class ConferenceWatch {
+  conferenceId = 0
   participantId = 0
   speakerId = 0
   readonly documents = new Map<number, DocInfo>()
@@ -74,7 +75,10 @@ export class ConferenceWatch {
       const participant = rec(msg.Participant)
       if (participant) this.participantId = num(participant.ParticipantId)
       const conference = rec(msg.Conference)
-      if (conference) this.speakerId = num(conference.SpeakerId)
+      if (conference) {
+        this.conferenceId = num(conference.ConferenceId)
+        this.speakerId = num(conference.SpeakerId)
+      }
       return null
     }
     switch (name) {
@@ -83,21 +87,27 @@ export class ConferenceWatch {
         const me = rec(msg.MyParticipant)
         if (me) this.participantId = num(me.ParticipantId)
         const conference = rec(msg.MyConference)
-        if (conference) this.speakerId = num(conference.SpeakerId)
+        if (conference) {
+          this.conferenceId = num(conference.ConferenceId)
+          this.speakerId = num(conference.SpeakerId)
+        }
         return null
       }
       case 'ReceiveSpeakerChanged':
         this.speakerId = num(msg.SpeakerId)
         return null
       case 'ResponseReconnectServer': {
+        // As the page does: the conference goes on only where the server names the same seat.
         const participant = rec(msg.Participant)
         const conference = rec(msg.Conference)
-        if (ok && participant && conference && num(conference.ConferenceId) > 0) {
-          this.participantId = num(participant.ParticipantId)
-          this.speakerId = num(conference.SpeakerId)
-          return null
-        }
-        return this.leave()
+        const same =
+          ok &&
+          this.conferenceId !== 0 &&
+          num(conference?.ConferenceId) === this.conferenceId &&
+          num(participant?.ParticipantId) === this.participantId
+        if (!same) return this.leave()
+        this.speakerId = num(conference?.SpeakerId)
+        return null
       }
       case 'ResponseTopicList':
       case 'ReceiveTopicListChanged':
@@ -114,6 +124,7 @@ export class ConferenceWatch {
 
   /** The link dropped: the page forgets its conference, so does the host. */
   leave(): WatchEvent {
+    this.conferenceId = 0
     this.participantId = 0
     this.speakerId = 0
     this.documents.clear()
