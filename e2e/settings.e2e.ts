@@ -42,4 +42,18 @@ describe('the settings page through the web host', () => {
     await expect.poll(async () => (await stored(page, 7)).DeviceLabel).toBe('A-07')
     await page.getByText('设备编号更新成功').waitFor()
   })
+
+  it('asks a connected server about a new device number', async () => {
+    const page = await e2e.openTerminal(9)
+    await page.waitForURL((u) => u.hash === '#/conference-list')
+    await page.evaluate(() => (location.hash = '#/setting'))
+    await page.locator('[data-test="mark-1"]').click()
+    const since = await e2e.mark()
+    await page.getByPlaceholder('请输入设备编号').fill('B-09')
+    await page.getByLabel('提交').click()
+    await page.getByText('设备编号更新成功').waitFor()
+    const asked = await e2e.waitForLog((e) => e.name === 'RequestUpdateDeviceLabel', since)
+    expect(asked).toMatchObject({ terminal: 'terminal-9', payload: { DeviceLabel: 'B-09' } })
+    await expect.poll(async () => (await stored(page, 9)).DeviceLabel).toBe('B-09')
+  })
 })

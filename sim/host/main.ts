@@ -150,6 +150,24 @@ function start(): void {
     })
   }
 
+  function storeSettings(next: HostSettings): void {
+    settings = next
+    saveSettings(localStorage, terminal, settings)
+  }
+
+  // A device number waiting for the server's word.
+  let pendingLabel: string | null = null
+  function updateDeviceLabel(label: string): void {
+    const request = { ReqId: newRequestId(), DeviceLabel: label }
+    if (link.send(joinFrame('RequestUpdateDeviceLabel', request))) {
+      pendingLabel = label
+      return
+    }
+    // No server to ask: the number is the terminal's own.
+    storeSettings({ ...settings, DeviceLabel: label })
+    relay(joinFrame('ResponseUpdateDeviceLabel', { ResId: request.ReqId, Result: 1, Message: '' }))
+  }
+
   let strip: HostStrip | null = null
   const link = new HostLink({
     hello: (kind) =>
@@ -166,6 +184,11 @@ function start(): void {
       // A server that no longer knows this terminal gets a fresh check.
       if (name === 'ResponseReconnectServer' && readPayload(payload)?.Result !== 1) {
         link.send(checkFrame())
+      }
+      if (name === 'ResponseUpdateDeviceLabel' && pendingLabel !== null) {
+        if (readPayload(payload)?.Result === 1)
+          storeSettings({ ...settings, DeviceLabel: pendingLabel })
+        pendingLabel = null
       }
     },
     state: (state) => {
@@ -254,8 +277,7 @@ function start(): void {
     strip = new HostStrip(layer, terminal, settings.Theme, {
       back: () => entry('onBack'),
       theme: (name) => {
-        settings = { ...settings, Theme: name }
-        saveSettings(localStorage, terminal, settings)
+        storeSettings({ ...settings, Theme: name })
         entry('changeTheme', name)
       },
     })
@@ -264,8 +286,7 @@ function start(): void {
       origin,
       settings: () => settings,
       saveSettings: (next, reconnect) => {
-        settings = next
-        saveSettings(localStorage, terminal, settings)
+        storeSettings(next)
         if (reconnect) {
           act(watch.leave())
           connectStarted = true
@@ -278,6 +299,7 @@ function start(): void {
         setTimeout(() => entry(callback, text), 0)
       },
       sendToServer: (frame) => link.send(frame),
+      updateDeviceLabel,
       entry,
       viewer,
       camera,

@@ -18,6 +18,8 @@ export interface HostContext {
   /** Calls the page's global function named by a call's "CallBack". */
   answer(callback: unknown, text: string): void
   sendToServer(frame: string): boolean
+  /** Takes a new device number; the answer reaches the page as "ResponseUpdateDeviceLabel". */
+  updateDeviceLabel(label: string): void
   entry(name: string, ...args: unknown[]): unknown
   viewer: DocumentViewer
   camera: CameraOverlay
@@ -64,8 +66,7 @@ export function createServices(ctx: HostContext): Record<string, Service> {
     setDeviceNoCommand: (args) => {
       const label = args.DeviceNo
       if (typeof label !== 'string' && typeof label !== 'number') return
-      ctx.saveSettings({ ...ctx.settings(), DeviceLabel: String(label) }, false)
-      ctx.relay(joinFrame('ResponseUpdateDeviceLabel', { ResId: '', Result: 1, Message: '' }))
+      ctx.updateDeviceLabel(String(label))
     },
     setBootCheckbox: (_args, raw) => {
       if (typeof raw === 'boolean') ctx.saveSettings({ ...ctx.settings(), Boot: raw }, false)
