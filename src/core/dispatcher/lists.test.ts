@@ -3,6 +3,7 @@ import { installFakeHost, type FakeHost } from '../../../test/fakeHost'
 import { createTestStores, type TestStores } from '../../../test/storeFactory'
 import { doc, label, ok, participant, topic, vote, voteSimple } from '../../../test/messageFixtures'
 import { resetNavigation } from '../../../test/fakeNavigation'
+import { toRaw } from 'vue'
 import { DocumentState, DocumentType } from '@/protocol'
 
 vi.mock('@/core/navigation', async () => (await import('../../../test/fakeNavigation')).module)
@@ -112,7 +113,7 @@ describe('participant lists', () => {
       ChangeList: [participant(3, { OrderId: 7, OnLine: true })],
       AddList: [participant(5)],
     })
-    const next = s.root.participantList ?? []
+    const next = toRaw(s.root.participantList) ?? []
     expect(next.map((p) => p.ParticipantId)).toEqual([3, 2, 1, 5])
     expect(next[1]).toBe(previous[1])
     expect(previous.map((p) => p.ParticipantId)).toEqual([1, 2, 3, 4])
@@ -141,7 +142,7 @@ describe('strokes', () => {
     s.root.updateState({ labelList: previous })
     host.relay('ReceiveAddWhiteBoardLabel', { Label: label(2, [1920]) })
     expect(s.root.labelList).toHaveLength(2)
-    expect(s.root.labelList?.[0]).toBe(previous[0])
+    expect(toRaw(s.root.labelList)?.[0]).toBe(previous[0])
     expect(s.root.labelList?.[1].PathX).toEqual([960])
     expect(previous).toHaveLength(1)
   })

@@ -30,18 +30,23 @@ export const messageHandlers: Readonly<Record<string, TableHandler>> = {
 /** Only check-server is told apart when it arrives bare; every other handler reads a record. */
 const BARE_AWARE = new Set(['ResponseCheckServer'])
 
-function parse(payload: string): Message | null | undefined {
-  if (payload === '') return null
-  const value: unknown = JSON.parse(payload)
+function asMessage(value: unknown): Message {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
     ? (value as Message)
     : {}
 }
 
-/** Handles one server message for the whole application; nothing it meets is thrown out. */
-export function MessageDispatcher(name: string, payload: string): void {
+function parse(payload: string): Message | null {
+  return payload === '' ? null : asMessage(JSON.parse(payload))
+}
+
+/**
+ * Handles one server message for the whole application; nothing it meets is thrown out. A caller
+ * that has parsed the payload already may hand the record over and save the second parse.
+ */
+export function MessageDispatcher(name: string, payload: string, parsed?: unknown): void {
   try {
-    const message = parse(payload)
+    const message = parsed !== undefined && payload !== '' ? asMessage(parsed) : parse(payload)
     const handler = Object.hasOwn(messageHandlers, name) ? messageHandlers[name] : undefined
     if (!handler) return
     handler(message ?? (BARE_AWARE.has(name) ? null : {}))

@@ -7,6 +7,7 @@ import {
   useIndexStore,
   useSeatingTableStore,
   type ListedParticipant,
+  rawState,
 } from '@/core/store'
 import { showing } from './pages'
 import { listIn, type Handler, type Message } from './read'
@@ -25,7 +26,7 @@ function participantList(message: Message): void {
 /** Only the records that change are copied; the others are shared with the previous list. */
 function participantChanged(message: Message): void {
   const root = useAppStore()
-  const current = listOrNull<ListedParticipant>(root.participantList)
+  const current = listOrNull<ListedParticipant>(rawState(root).participantList)
   if (!current) return
   const removed = new Set(listIn<number>(message, 'RemoveIdList'))
   let next = current.filter((p) => !removed.has(p.ParticipantId))

@@ -4,6 +4,7 @@ import { createTestStores, type TestStores } from '../../../test/storeFactory'
 import { conference, doc, participant, topic } from '../../../test/messageFixtures'
 import { module as navigation, nav, resetNavigation } from '../../../test/fakeNavigation'
 import { module as toasts } from '../../../test/fakeToast'
+import { computed } from 'vue'
 import { hostEntryHandlers } from './hostEntry'
 import { markScanDocument } from './scanDocument'
 
@@ -227,7 +228,12 @@ describe('host entry behaviour', () => {
     const before = s.root.topicList
     s.root.updateState({ topicList: [...(before ?? []), topic(3, [doc(20)])] })
     const previous = s.root.topicList
+    // A document row on screen holds its record, not the list.
+    const row = (s.root.topicList ?? [])[2].DocList[0]
+    const shown = computed(() => row.Percent)
+    expect(shown.value).toBe(0)
     hostEntryHandlers.documentProgressChanged('{"DocumentId":20,"Percent":40,"State":1}')
+    expect(shown.value).toBe(40)
     const topics = s.root.topicList ?? []
     expect(topics).not.toBe(previous)
     expect([topics[1].DocList[0], topics[2].DocList[0]].map((d) => [d.Percent, d.State])).toEqual([

@@ -1,5 +1,5 @@
 import type { Topic } from '@/protocol'
-import { listOf, useAppStore, useTopicListStore } from '@/core/store'
+import { listOf, useAppStore, useTopicListStore, rawState } from '@/core/store'
 
 /** Where the viewer's current document was reported from. */
 export type ScanSource = 'h5' | 'navite'
@@ -12,7 +12,7 @@ export function markScanDocument(documentId: number, source: ScanSource = 'h5'):
   if (!isSpeaker && source === 'navite') return
   const topicStore = useTopicListStore()
   if (topicStore.scanDocumentId === documentId) return
-  const topic = listOf<Topic>(root.topicList).find((t) =>
+  const topic = listOf<Topic>(rawState(root).topicList).find((t) =>
     listOf<{ DocumentId: number }>(t.DocList).some((d) => d.DocumentId === documentId),
   )
   topicStore.updateState(

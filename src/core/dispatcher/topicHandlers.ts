@@ -1,5 +1,6 @@
+import { toRaw } from 'vue'
 import { DocumentState, DocumentType, TopicStatus, type Topic } from '@/protocol'
-import { listOf, listOrNull, useAppStore } from '@/core/store'
+import { listOf, listOrNull, useAppStore, rawState } from '@/core/store'
 import { markScanDocument } from './scanDocument'
 import { listIn, type Handler, type Message } from './read'
 
@@ -61,7 +62,7 @@ function storeTopics(message: Message, carry: boolean): void {
   const root = useAppStore()
   const topics = listIn<Fields>(message, 'TopicList')
   normaliseTopics(topics)
-  const known = listOrNull<Topic>(root.topicList)
+  const known = listOrNull<Topic>(rawState(root).topicList)
   if (carry && known) carryProgress(topics, known)
   root.updateState({ topicList: topics, topicUpdate: root.topicUpdate + 1 })
   if (root.speakerPosition && root.speakerId !== 0) {
@@ -69,10 +70,16 @@ function storeTopics(message: Message, carry: boolean): void {
   }
 }
 
-/** Works on the stored topics themselves; a new list object tells the screens. */
+/** The stored topics, reactive, so that changing a record in place reaches the screens showing it. */
+function storedTopics(): Topic[] | null {
+  const topics = useAppStore().topicList
+  return Array.isArray(topics) ? topics : null
+}
+
+/** Works on the stored topic records themselves; a new list object tells the list's watchers. */
 function changeTopicStatus(message: Message): void {
   const root = useAppStore()
-  const topics = listOf<Topic>(root.topicList)
+  const topics = storedTopics() ?? []
   if (message.Status === TopicStatus.InProgress) {
     const running = topics.find((t) => t.Status === TopicStatus.InProgress)
     if (running) running.Status = TopicStatus.End
@@ -80,7 +87,7 @@ function changeTopicStatus(message: Message): void {
   const topic = topics.find((t) => t.TopicId === message.TopicId)
   if (!topic) return
   topic.Status = message.Status as TopicStatus
-  root.updateState({ topicList: topics.slice(), topicUpdate: root.topicUpdate + 1 })
+  root.updateState({ topicList: toRaw(topics).slice(), topicUpdate: root.topicUpdate + 1 })
 }
 
 export const topicHandlers: Record<string, Handler> = {
@@ -91,15 +98,13 @@ export const topicHandlers: Record<string, Handler> = {
 
 /** The host's download report: the first matching document of every topic takes it. */
 export function applyDocumentProgress(progress: Partial<ProgressFields>): void {
-  const root = useAppStore()
-  const topics = listOrNull<Topic>(root.topicList)
+  const topics = storedTopics()
   if (!topics) return
   for (const topic of topics) {
-    const doc = listOf<Fields>(topic.DocList).find((d) => d.DocumentId === progress.DocumentId)
+    const doc = (topic.DocList ?? []).find((d) => d.DocumentId === progress.DocumentId)
     if (!doc) continue
-    doc.Percent = progress.Percent
-    doc.State = progress.State
+    doc.Percent = progress.Percent ?? doc.Percent
+    doc.State = progress.State ?? doc.State
   }
-  // The records change in place; the new list object is what tells the screens.
-  root.updateState({ topicList: topics.slice() })
+  useAppStore().updateState({ topicList: toRaw(topics).slice() })
 }

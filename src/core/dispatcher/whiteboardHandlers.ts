@@ -1,5 +1,12 @@
 import type { WhiteBoardLabel } from '@/protocol'
-import { listOf, listOrNull, toScreenLabel, useAppStore, withoutLabels } from '@/core/store'
+import {
+  listOf,
+  listOrNull,
+  toScreenLabel,
+  useAppStore,
+  withoutLabels,
+  rawState,
+} from '@/core/store'
 import { isTrue, listIn, recordIn, type Handler, type Message } from './read'
 
 // A stroke's ReqId becomes its LabelId once the server has numbered it.
@@ -21,7 +28,7 @@ function whiteBoard(message: Message): void {
 /** The server's id for a stroke drawn here, matched by the request it went out with. */
 function labelAdded(message: Message): void {
   const root = useAppStore()
-  const labels = listOf<HeldLabel>(root.labelList)
+  const labels = listOf<HeldLabel>(rawState(root).labelList)
   const at = labels.findIndex((label) => label.ReqId === message.ResId)
   if (at === -1) return
   const next = labels.slice()
@@ -34,13 +41,13 @@ function receiveLabel(message: Message): void {
   if (!label) return
   const root = useAppStore()
   // Before the stroke list has arrived there is nothing to add to: it comes whole.
-  const labels = listOrNull<WhiteBoardLabel>(root.labelList)
-  if (labels) root.updateState({ labelList: [...labels, toScreenLabel(label)] })
+  const labels = listOrNull<WhiteBoardLabel>(rawState(root).labelList)
+  if (labels) root.updateState({ labelList: labels.concat([toScreenLabel(label)]) })
 }
 
 function removeLabels(message: Message): void {
   const root = useAppStore()
-  const labels = listOrNull<WhiteBoardLabel>(root.labelList)
+  const labels = listOrNull<WhiteBoardLabel>(rawState(root).labelList)
   if (labels) root.updateState({ labelList: withoutLabels(labels, listIn(message, 'LabelIdList')) })
 }
 

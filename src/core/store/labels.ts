@@ -1,8 +1,12 @@
-import { baseToScreen, pageMetrics } from '@/core/format'
+import { baseToScreen, pageMetrics, type ScreenMetrics } from '@/core/format'
 import type { WhiteBoardLabel } from '@/protocol'
 
-function pointsOf(value: unknown): number[] {
-  return Array.isArray(value) ? (value as number[]) : []
+function toScreen(value: unknown, metrics: ScreenMetrics): number[] {
+  if (!Array.isArray(value)) return []
+  const points = value as number[]
+  const out = new Array<number>(points.length)
+  for (let i = 0; i < points.length; i++) out[i] = baseToScreen(points[i], metrics)
+  return out
 }
 
 /** A copy of the stroke with its points in screen coordinates; the stroke itself is not changed. */
@@ -11,8 +15,8 @@ export function toScreenLabel<T extends WhiteBoardLabel>(label: T): T {
   const metrics = pageMetrics()
   return {
     ...label,
-    PathX: pointsOf(label.PathX).map((v) => baseToScreen(v, metrics)),
-    PathY: pointsOf(label.PathY).map((v) => baseToScreen(v, metrics)),
+    PathX: toScreen(label.PathX, metrics),
+    PathY: toScreen(label.PathY, metrics),
   }
 }
 

@@ -17,6 +17,7 @@ let host: FakeHost
 let s: TestStores
 
 beforeEach(() => {
+  vi.clearAllMocks()
   s = createTestStores()
   host = installFakeHost('object')
   Object.defineProperty(document.documentElement, 'clientWidth', { value: 960, configurable: true })

@@ -5,6 +5,7 @@ import { conference, participant } from '../../../test/messageFixtures'
 import { module as navigation, resetNavigation } from '../../../test/fakeNavigation'
 import { LeaveReason, UserType, User } from '@/protocol'
 import { snapshotForReload } from './reloadCopy'
+import { toRaw } from 'vue'
 
 vi.mock('@/core/navigation', async () => (await import('../../../test/fakeNavigation')).module)
 vi.mock('@/core/format/toast', async () => (await import('../../../test/fakeToast')).module)
@@ -14,6 +15,7 @@ let host: FakeHost
 let s: TestStores
 
 beforeEach(() => {
+  vi.clearAllMocks()
   vi.useFakeTimers()
   s = createTestStores()
   host = installFakeHost('object')
@@ -31,7 +33,7 @@ describe('updateState', () => {
     s.root.updateState({ participantList: first })
     const second = [participant(2)]
     s.root.updateState({ participantList: second, extraField: 5 })
-    expect(s.root.participantList).toBe(second)
+    expect(toRaw(s.root.participantList)).toBe(second)
     expect(first).toEqual([participant(1)])
     expect((s.root.$state as unknown as Record<string, unknown>).extraField).toBe(5)
     expect(s.root.speakerId).toBe(0)

@@ -14,7 +14,7 @@ import {
 } from '@/protocol'
 import { sendSocketMessage } from '@/host'
 import { mergeState } from './mergeState'
-import { rootState, SHALLOW_ROOT_LISTS } from './rootState'
+import { rootState } from './rootState'
 import { sendRequest } from './send'
 import { useIndexStore } from './indexStore'
 import { clearConference } from './clearConference'
@@ -50,7 +50,7 @@ export const useAppStore = defineStore('root', {
   },
   actions: {
     updateState(record: object) {
-      mergeState(this.$state, record, SHALLOW_ROOT_LISTS)
+      mergeState(this.$state, record)
     },
     updateDataAsync(record: object) {
       this.updateState(record)

@@ -49,13 +49,6 @@ export interface RootState {
   isGuestJoin: boolean
 }
 
-/** The long lists are held shallowly: replaced as new lists, their records shared. */
-export const SHALLOW_ROOT_LISTS: ReadonlySet<string> = new Set([
-  'topicList',
-  'participantList',
-  'labelList',
-])
-
 export function rootState(): RootState {
   return {
     appBg: '',

@@ -8,7 +8,7 @@ import {
   type WhiteBoardLabel,
 } from '@/protocol'
 import { sendSocketMessage } from '@/host'
-import { listOf, mergeState } from './mergeState'
+import { listOf, mergeState, rawState } from './mergeState'
 import { sendRequest } from './send'
 import { useAppStore } from './root'
 import { toScreenLabel, withoutLabels } from './labels'
@@ -30,7 +30,9 @@ export const useWhiteBoardStore = defineStore('WhiteBoard', {
     },
     addWhiteBoardLabel(label: OwnLabel) {
       const root = useAppStore()
-      root.updateState({ labelList: [...listOf(root.labelList), toScreenLabel(label)] })
+      root.updateState({
+        labelList: listOf(rawState(root).labelList).concat([toScreenLabel(label)]),
+      })
       // Sent under the stroke's own id so the answer can be matched to it.
       const request = new RequestAddWhiteBoardLabel({ Label: label })
       request.ReqId = label.ReqId
@@ -40,7 +42,9 @@ export const useWhiteBoardStore = defineStore('WhiteBoard', {
       sendRequest(SendRemoveWhiteBoardLabel, { LabelIdList: labelIdList })
       const root = useAppStore()
       const ids = listOf<number>(labelIdList).slice().reverse()
-      root.updateState({ labelList: withoutLabels(listOf<WhiteBoardLabel>(root.labelList), ids) })
+      root.updateState({
+        labelList: withoutLabels(listOf<WhiteBoardLabel>(rawState(root).labelList), ids),
+      })
     },
     sendFunctionPage(functionType: FunctionType) {
       sendRequest(SendChangeFunction, { FunctionType: functionType, IsForce: true })
