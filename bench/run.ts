@@ -1,0 +1,42 @@
+// Runs every bench/*.bench.ts in one Node process, through Vite's module loader so the client's
+// aliases, single-file components and style imports load as they do in the app.
+import { readdirSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { createServer } from 'vite'
+import { installDomGlobals } from './domGlobals'
+
+// Measured as shipped: Vue and Pinia in their production builds, without dev-time checks.
+process.env.NODE_ENV = 'production'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const only = process.argv[2]
+const files = readdirSync(new URL('.', import.meta.url))
+  .filter((name) => name.endsWith('.bench.ts') && (!only || name.includes(only)))
+  .sort()
+
+installDomGlobals()
+const server = await createServer({
+  root,
+  configFile: `${root}/vite.config.ts`,
+  logLevel: 'error',
+  server: { middlewareMode: true, hmr: false, ws: false },
+  ssr: { noExternal: ['vant', 'sm-crypto'], optimizeDeps: { include: ['sm-crypto'] } },
+  appType: 'custom',
+})
+
+let failed = false
+try {
+  for (const file of files) {
+    console.log(`\n${file}`)
+    try {
+      const bench = (await server.ssrLoadModule(`/bench/${file}`)) as { run?: () => unknown }
+      await bench.run?.()
+    } catch (error) {
+      failed = true
+      console.error(`  failed: ${error instanceof Error ? error.stack : String(error)}`)
+    }
+  }
+} finally {
+  await server.close()
+}
+process.exit(failed ? 1 : 0)
