@@ -57,3 +57,36 @@ describe('the settings page through the web host', () => {
     await expect.poll(async () => (await stored(page, 9)).DeviceLabel).toBe('B-09')
   })
 })
+
+describe('a fresh terminal found by the search', () => {
+  beforeEach(async () => {
+    await e2e.api('config', { ClientConfigDic: { SystemMode: 0 } })
+  })
+
+  it('gets the server by "扫描", saves it and reaches the login page', async () => {
+    const page = await e2e.openTerminal(12, { fresh: '1' })
+    await page.waitForURL((u) => u.hash === '#/setting')
+    const ip = page.getByPlaceholder('请输入服务器地址')
+    await expect.poll(() => ip.inputValue()).toBe('')
+
+    await page.getByText('扫描', { exact: true }).click()
+    const { hostname, port } = new URL(e2e.url)
+    await expect.poll(() => ip.inputValue()).toBe(hostname)
+    expect(await page.getByPlaceholder('请输入端口号(1~65535)').inputValue()).toBe(port)
+    expect(await page.locator('.server-dialog').count()).toBe(0)
+    expect((await e2e.host(page)).link).toBe('idle')
+
+    const since = await e2e.mark()
+    await page.getByText('确 定').click()
+    await page.waitForURL((u) => u.hash === '#/login')
+    await e2e.waitForLog(
+      (e) =>
+        e.dir === 'in' &&
+        e.name === 'RequestCheckServer' &&
+        (e.payload as { EndPointId: string }).EndPointId === 'terminal-12',
+      since,
+    )
+    const settings = await stored(page, 12)
+    expect(settings).toMatchObject({ Ip: hostname, Port: Number(port), IsHttps: false })
+  })
+})
