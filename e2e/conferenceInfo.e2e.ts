@@ -1,0 +1,100 @@
+import type { Page } from 'playwright-core'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useE2E } from './harness'
+
+const e2e = useE2E()
+
+const CONFERENCE = '2024年度工作总结会'
+const atHash = (page: Page, hash: string) => page.waitForURL((u) => u.hash === hash)
+
+/** Terminal n joins the demo's first conference from its conference list. */
+async function join(n: number): Promise<Page> {
+  const page = await e2e.openTerminal(n)
+  await atHash(page, '#/conference-list')
+  await page.getByText(CONFERENCE).first().click()
+  await atHash(page, '#/topic-list')
+  return page
+}
+
+/** Taps an entry of the function menu under the topic list's header. */
+async function openFromMenu(page: Page, label: string): Promise<void> {
+  await page.getByRole('button', { name: label, exact: true }).click()
+}
+
+const titles = (page: Page) => page.locator('.bulletin-item__title').allTextContents()
+const stateOf = (page: Page, name: string) =>
+  page.locator('.par-card').filter({ hasText: name }).locator('.par-card__state-text')
+
+beforeEach(async () => {
+  await e2e.api('reset', {})
+  await e2e.api('config', { ClientConfigDic: { SystemMode: 1 } })
+})
+
+describe('the function menu', () => {
+  it.each([
+    ['议程公告', '#/conference-info', '.conf-info-page'],
+    ['参会人员', '#/participant', '.par-page'],
+  ])('"%s" opens %s and back returns to the topic list', async (label, hash, pageClass) => {
+    const page = await join(1)
+    await openFromMenu(page, label)
+    await atHash(page, hash)
+    await expect(page.locator(`${pageClass} .page-header__title`).textContent()).resolves.toBe(
+      label,
+    )
+    await page.locator(`${pageClass} [data-btn="back"]`).click()
+    await atHash(page, '#/topic-list')
+  })
+})
+
+describe('conference information', () => {
+  it('a bulletin added on the management side shows at the top without reopening', async () => {
+    const page = await join(1)
+    await openFromMenu(page, '议程公告')
+    await page.locator('[data-tab="bulletin"]').click()
+    await expect.poll(() => titles(page)).toEqual(['会场须知', '午餐安排'])
+
+    const since = await e2e.mark()
+    await e2e.api('conferences/101/bulletins', {
+      Title: '临时通知',
+      Content: '<p>会议推迟十分钟</p><img src="x" onerror="window.__ran = 1">',
+    })
+    await expect.poll(() => titles(page)).toEqual(['临时通知', '会场须知', '午餐安排'])
+    await expect(page.locator('.bulletin-item__content').first().textContent()).resolves.toBe(
+      '会议推迟十分钟',
+    )
+    expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined()
+    const asked = (await e2e.log(since)).filter((e) => e.name === 'RequestBulletinList')
+    expect(asked).toEqual([])
+  })
+
+  it('scales the agenda font sizes to the page width', async () => {
+    const page = await join(1)
+    await openFromMenu(page, '议程公告')
+    // The demo agenda's lines are written at 24 px: 1.25 % of the width.
+    const size = await page
+      .locator('.agenda-text p')
+      .first()
+      .evaluate((p) => parseFloat(getComputedStyle(p).fontSize) / window.innerWidth)
+    expect(size).toBeCloseTo(0.0125, 4)
+  })
+})
+
+describe('participants', () => {
+  it('lays the cards out three to a row and follows the speaker', async () => {
+    const page = await join(1)
+    await openFromMenu(page, '参会人员')
+    const cards = page.locator('.par-card')
+    await expect.poll(() => cards.count()).toBe(8)
+    const tops = await cards.evaluateAll((list) =>
+      list.map((c) => Math.round(c.getBoundingClientRect().top)),
+    )
+    const rows = [...new Set(tops)].map((top) => tops.filter((t) => t === top).length)
+    expect(rows).toEqual([3, 3, 2])
+    await expect(stateOf(page, '张三').textContent()).resolves.toBe('发言人')
+    await expect(page.locator('.par-card--own').textContent()).resolves.toContain('张三')
+
+    await e2e.api('conferences/101/speaker', { SpeakerId: 10102 })
+    await expect.poll(() => stateOf(page, '李四').textContent()).toBe('发言人')
+    await expect(stateOf(page, '张三').textContent()).resolves.toBe('在线')
+  })
+})
