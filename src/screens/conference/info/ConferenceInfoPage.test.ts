@@ -90,6 +90,16 @@ describe('fetching the bulletins', () => {
     expect(titles(p)).toEqual(['B7'])
   })
 
+  it.each([
+    ['without a list', {}, []],
+    ['with a hole in the list', { BulletinList: [null, bulletin(4)] }, ['B4']],
+  ])('an answer %s is read as far as it goes', async (_what, fields, shown) => {
+    const p = open()
+    host.relay('ResponseBulletinList', ok(fields))
+    await showBulletins(p)
+    expect(titles(p)).toEqual(shown)
+  })
+
   it('leaves the answer to the page on screen only', () => {
     open()
     page!.unmount()

@@ -9,9 +9,16 @@ export function bulletinTime(createTime: number): string {
   return formatDateTime((Number(createTime) || 0) * 1000, BULLETIN_TIME_PATTERN)
 }
 
+/** The records of a list; anything else in it is skipped. */
+export function bulletinsOf(list: unknown): Bulletin[] {
+  return listOf<unknown>(list).filter(
+    (b): b is Bulletin => b !== null && typeof b === 'object' && !Array.isArray(b),
+  )
+}
+
 /** A fetched list as the page keeps it: font sizes scaled to the page width. */
 export function fetchedBulletins(list: unknown): Bulletin[] {
-  return listOf<Bulletin>(list).map((bulletin) => ({
+  return bulletinsOf(list).map((bulletin) => ({
     ...bulletin,
     Content: htmlFontSizeToVw(bulletin.Content ?? ''),
   }))

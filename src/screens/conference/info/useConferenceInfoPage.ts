@@ -1,9 +1,9 @@
 import { computed, onMounted, ref } from 'vue'
 import { useBusHandlers } from '@/host'
-import { listOf, useAppStore, useConferenceInfoStore } from '@/core/store'
+import { useAppStore, useConferenceInfoStore } from '@/core/store'
 import type { Bulletin } from '@/protocol'
 import { readPayload } from '../../entry/login/readResponse'
-import { bulletinTime, fetchedBulletins } from './bulletins'
+import { bulletinTime, bulletinsOf, fetchedBulletins } from './bulletins'
 
 export type InfoTab = 'agenda' | 'bulletin'
 
@@ -35,7 +35,7 @@ export function useConferenceInfoPage() {
   const tab = ref<InfoTab>('agenda')
   const agenda = computed(() => app.currentConference?.Agenda ?? '')
   // The dispatcher keeps the stored list current; the page only reads it.
-  const bulletins = computed(() => listOf<Bulletin>(info.bulletinList).map(shown))
+  const bulletins = computed(() => bulletinsOf(info.bulletinList).map(shown))
 
   function select(next: InfoTab): void {
     tab.value = next
