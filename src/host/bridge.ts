@@ -31,6 +31,7 @@ interface HostGlobals {
 let deps: BridgeDeps | null = null
 let hostObject: HostObject | undefined
 let webobj: ChannelObject | null = null
+let channelReady: Promise<void> = Promise.resolve()
 
 /** Called once by the start-up shell; until then the platform reads as None. */
 export function configureBridge(next: BridgeDeps): void {
@@ -51,11 +52,23 @@ function connectHost(): void {
   hostObject = g.HZUP_Handlers ?? g.webkit?.messageHandlers?.HZUP_Handlers
   webobj = null
   const transport = g.qt?.webChannelTransport
+  channelReady = Promise.resolve()
   if (transport) {
-    new WebChannel(transport, (channel) => {
-      webobj = channel.objects.webobj ?? null
+    channelReady = new Promise((resolve) => {
+      new WebChannel(transport, (channel) => {
+        webobj = channel.objects.webobj ?? null
+        resolve()
+      })
     })
   }
+}
+
+/**
+ * Resolves once the host's WebChannel object can take calls (at once when the page has no
+ * WebChannel). A Linux page's first request would otherwise be lost while the channel opens.
+ */
+export function whenChannelReady(): Promise<void> {
+  return channelReady
 }
 
 /** Looks the host up again, as at load; tests call it after installing a fake host. */

@@ -25,9 +25,9 @@ describe('start page', () => {
   let host: FakeHost
   let unmount: () => void
 
-  function start(query: string, transport: FakeTransport = 'object') {
+  function start(query: string, transport: FakeTransport = 'object', deferInit = false) {
     history.replaceState(null, '', `/index.html${query}#/index`)
-    host = installFakeHost(transport)
+    host = installFakeHost(transport, { deferInit })
     const store = useAppStore()
     configureBridge({
       getEndPointType: () => store.endPointType,
@@ -73,6 +73,17 @@ describe('start page', () => {
   ] as const)('address %s asks through the %s transport', (query, transport, via, text) => {
     start(query, transport)
     expect(host.calls.filter((c) => c.method === 'getSettingInfo')).toMatchObject([{ via, text }])
+  })
+
+  it('on Linux waits for the WebChannel before asking for the settings', async () => {
+    start('?endpointtype=6', 'webchannel', true)
+    await flushPromises()
+    expect(host.calls.filter((c) => c.method === 'getSettingInfo')).toEqual([])
+    host.completeInit()
+    await flushPromises()
+    expect(host.calls.filter((c) => c.method === 'getSettingInfo')).toMatchObject([
+      { text: 'getSettingInfo{"CallBack":"getSettingsHandler"}' },
+    ])
   })
 
   it('without Ip opens the settings page while the start page shows', async () => {

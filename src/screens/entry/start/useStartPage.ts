@@ -1,6 +1,6 @@
 import { ref } from 'vue'
-import { jsCallNative } from '@/host'
-import { SettingInfo } from '@/protocol'
+import { jsCallNative, whenChannelReady } from '@/host'
+import { EndpointType, SettingInfo } from '@/protocol'
 import { getQueryParam } from '@/core/format/queryParam'
 import { useIndexStore } from '@/core/store'
 import { currentPath, replacePage, RoutePaths } from '@/core/navigation'
@@ -30,7 +30,10 @@ export function useStartPage() {
     if (settings.Ip) storeSettings(settings)
     else if (currentPath() === RoutePaths.Index) void replacePage(RoutePaths.Setting)
   }
-  jsCallNative('getSettingInfo', { CallBack: SETTINGS_CALLBACK })
+  const askSettings = () => jsCallNative('getSettingInfo', { CallBack: SETTINGS_CALLBACK })
+  // On Linux the host is reached through its WebChannel, which opens a moment after load.
+  if (indexStore.endPointType === EndpointType.Linux) void whenChannelReady().then(askSettings)
+  else askSettings()
 
   return { settingInfo }
 }
