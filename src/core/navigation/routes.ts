@@ -9,6 +9,7 @@ import JoinWayPage from '@/screens/entry/join-way/JoinWayPage.vue'
 import SignInLoginPage from '@/screens/entry/sign-in-login/SignInLoginPage.vue'
 import ConferenceInfoPage from '@/screens/conference/info/ConferenceInfoPage.vue'
 import ParticipantPage from '@/screens/conference/participant/ParticipantPage.vue'
+import TopicListPage from '@/screens/conference/topic-list/TopicListPage.vue'
 import { RoutePaths } from './routePaths'
 
 declare module 'vue-router' {
@@ -52,7 +53,7 @@ export const routes: RouteRecordRaw[] = [
   page('TableCard', PlaceholderPage, '电子桌牌', 4),
   page('SingleTableCard', PlaceholderPage, '电子桌牌', -1),
   page('desklabel', PlaceholderPage, '电子桌牌', 4),
-  page('TopicList', PlaceholderPage, '议题列表', 4, keptAlive),
+  page('TopicList', TopicListPage, '议题列表', 4, keptAlive),
   page('ConferenceInfo', ConferenceInfoPage, '议程公告', 4),
   page('Participant', ParticipantPage, '参会人员', 4),
   page('Banner', PlaceholderPage, '会标', 4),

@@ -1,0 +1,258 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { h, KeepAlive } from 'vue'
+import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router'
+import { DocumentState } from '@/protocol'
+import { hostEntryHandlers } from '@/core/dispatcher'
+import { installFakeHost, type FakeHost } from '../../../../test/fakeHost'
+import { createTestStores, type TestStores } from '../../../../test/storeFactory'
+import { conference, doc, participant, topic } from '../../../../test/messageFixtures'
+import { module as nav } from '../../../../test/fakeNavigation'
+import TopicListPage from './TopicListPage.vue'
+
+vi.mock('@/core/navigation', async () => (await import('../../../../test/fakeNavigation')).module)
+vi.mock('@/core/format/toast', async () => (await import('../../../../test/fakeToast')).module)
+vi.mock('@/core/shell', () => ({ refreshSettingsAndFonts: vi.fn(() => Promise.resolve()) }))
+
+const Other = { render: () => h('div', 'other') }
+
+let s: TestStores
+let host: FakeHost
+let router: Router
+let app: VueWrapper | null = null
+
+const docs = (n: number, from = 1) => Array.from({ length: n }, (_, i) => doc(from + i))
+
+function makeRouter(): Router {
+  const meta = (index: number) => ({ title: '', index, keepAlive: false })
+  return createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      {
+        path: '/topic-list',
+        name: 'TopicList',
+        component: TopicListPage,
+        meta: { ...meta(4), keepAlive: true, topicScrollPosition: 0, documentScrollPosition: 0 },
+      },
+      { path: '/participant', component: Other, meta: meta(4) },
+      { path: '/conference-list', component: Other, meta: meta(2) },
+    ],
+  })
+}
+
+// As the root page shows it: kept alive under the router view.
+const Root = {
+  render: () =>
+    h(RouterView, null, {
+      default: ({ Component }: { Component: unknown }) =>
+        h(KeepAlive, { include: ['TopicList'] }, [Component ? h(Component as never) : null]),
+    }),
+}
+
+async function open(): Promise<VueWrapper> {
+  await router.push('/topic-list')
+  app = mount(Root, {
+    attachTo: document.body,
+    global: { plugins: [s.pinia, router], stubs: { PageHeader: true, VanNoticeBar: true } },
+  })
+  await flushPromises()
+  return app
+}
+
+const cards = (w: VueWrapper) => w.findAll('.doc-card').map((c) => Number(c.attributes('data-doc')))
+const stateOf = (w: VueWrapper, id: number) =>
+  w.find(`[data-doc="${id}"] [data-test="doc-state"]`).text()
+
+function topics(list: ReturnType<typeof topic>[]): void {
+  s.root.updateState({ topicList: list, topicUpdate: s.root.topicUpdate + 1 })
+}
+
+/** Gives the grid a height so that the scroll position decides whether it is near its end. */
+function sized(el: Element, scrollHeight: number, clientHeight: number): void {
+  Object.defineProperty(el, 'scrollHeight', { configurable: true, value: scrollHeight })
+  Object.defineProperty(el, 'clientHeight', { configurable: true, value: clientHeight })
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  s = createTestStores()
+  host = installFakeHost('object')
+  router = makeRouter()
+  nav.navigateTo.mockClear()
+  s.index.updateState({ clientConfigDic: { ChildTopicMode: 0 } })
+  s.root.updateState({
+    currentConference: conference({ DisplayName: '季度会' }),
+    participant: participant(5),
+  })
+})
+afterEach(() => {
+  app?.unmount()
+  app = null
+  host.uninstall()
+  vi.useRealTimers()
+})
+
+describe('the bookshelf', () => {
+  it('shows the first 40 of 45 cards and the rest when scrolled near the end', async () => {
+    topics([topic(1, docs(45))])
+    const w = await open()
+    expect(cards(w)).toHaveLength(40)
+    const grid = w.find('.document-grid')
+    sized(grid.element, 4000, 800)
+    grid.element.scrollTop = 3000
+    await grid.trigger('scroll')
+    expect(cards(w)).toHaveLength(40)
+    grid.element.scrollTop = 3101
+    await grid.trigger('scroll')
+    expect(cards(w)).toEqual(docs(45).map((d) => d.DocumentId))
+  })
+
+  it.each([
+    ['only hidden documents', [topic(1, [doc(1, { Visible: false })])], 'no-doc', '暂无资料'],
+    ['no visible topic', [topic(1, docs(2), { Visible: false })], 'no-topic', '暂无议题'],
+    ['no topic list', [], 'no-topic', '暂无议题'],
+  ])('with %s it says so', async (_what, list, marker, text) => {
+    topics(list)
+    const w = await open()
+    expect(w.find(`[data-test="${marker}"]`).text()).toBe(text)
+    expect(cards(w)).toEqual([])
+  })
+
+  it('a topic-list change keeps the current topic, or falls back to the first', async () => {
+    topics([topic(1, docs(1)), topic(2, docs(1, 20))])
+    const w = await open()
+    await w.find('[data-topic="2"]').trigger('click')
+    expect(cards(w)).toEqual([20])
+
+    host.relay('ReceiveTopicListChanged', { TopicList: [topic(1, docs(1)), topic(2, docs(2, 20))] })
+    await flushPromises()
+    expect(cards(w)).toEqual([20, 21])
+
+    host.relay('ReceiveTopicListChanged', { TopicList: [topic(3, docs(1, 30)), topic(1)] })
+    await flushPromises()
+    expect(w.find('.topic-box--selected').attributes('data-topic')).toBe('3')
+    expect(cards(w)).toEqual([30])
+  })
+
+  it('a download report changes its card alone and leaves the rows as they were', async () => {
+    topics([topic(1, docs(12))])
+    const w = await open()
+    const shelf = w.findComponent({ name: 'BookShelf' }).vm as unknown as { shownRows: unknown }
+    const rows = shelf.shownRows
+    const untouched = w.find('[data-doc="1"]').element
+    const json = (id: number, State: number, Percent: number) =>
+      JSON.stringify({ DocumentId: id, State, Percent })
+
+    hostEntryHandlers.documentProgressChanged(json(7, DocumentState.Downloading, 35))
+    await flushPromises()
+    expect(stateOf(w, 7)).toBe('下载中35%')
+    expect(w.find('[data-doc="7"] .van-progress').exists()).toBe(true)
+    hostEntryHandlers.documentProgressChanged(json(7, DocumentState.DownloadCompleted, 100))
+    await flushPromises()
+    expect(stateOf(w, 7)).toBe('下载完成')
+    expect(w.find('[data-doc="7"] .van-progress').exists()).toBe(false)
+    expect(stateOf(w, 1)).toBe('等待下载')
+    expect(shelf.shownRows).toBe(rows)
+    expect(w.find('[data-doc="1"]').element).toBe(untouched)
+  })
+
+  it.each([
+    ['somebody speaks', 9, true],
+    ['nobody speaks', 0, false],
+  ])('the speaker marks show only while %s', async (_what, speakerId, shown) => {
+    topics([topic(1, docs(2)), topic(2)])
+    s.root.updateState({ speakerId })
+    s.topicList.updateState({ scanTopicId: 1, scanDocumentId: 2 })
+    const w = await open()
+    expect(w.find('[data-topic="1"]').element.previousElementSibling?.classList).toContain(
+      shown ? 'topic-row__live--on' : 'topic-row__live',
+    )
+    expect(w.find('.topic-row__live--on').exists()).toBe(shown)
+    expect(w.find('[data-doc="2"] .speech').exists()).toBe(shown)
+    expect(w.find('[data-doc="1"] .speech').exists()).toBe(false)
+  })
+
+  it('a tap on a document still downloading asks the viewer for it', async () => {
+    const downloading = doc(3, { State: DocumentState.Downloading, Percent: 10 })
+    topics([topic(1, [downloading])])
+    s.root.updateState({ speakerPosition: { DocumentId: 8, PageNumber: 2 } })
+    const w = await open()
+    await w.find('[data-doc="3"]').trigger('click')
+    expect(nav.navigateTo).toHaveBeenCalledWith({
+      path: 'openDocument',
+      DocumentId: 3,
+      ScanPosition: { DocumentId: 8, PageNumber: 2 },
+    })
+  })
+
+  it('forgets its topic when the conference ends', async () => {
+    topics([topic(1, docs(2))])
+    const w = await open()
+    host.relay('ReceiveConferenceEnd', { Reason: 3 })
+    await flushPromises()
+    const shelf = w.findComponent({ name: 'BookShelf' }).vm as unknown as {
+      currentTopic: { TopicId: number }
+    }
+    expect(shelf.currentTopic.TopicId).toBe(0)
+  })
+})
+
+describe('following the speaker on entry', () => {
+  it.each([
+    ['a listener while the speaker shows a document', 9, 4, true, true],
+    ['the speaker', 5, 4, true, false],
+    ['a listener while the speaker shows nothing', 9, 0, true, false],
+    ['a listener who has already been taken once', 9, 4, false, false],
+  ])('%s', async (_what, speakerId, scanDocumentId, isOpenFirst, follows) => {
+    topics([topic(1, docs(4))])
+    const position = { DocumentId: 4, PageNumber: 3 }
+    s.root.updateState({ speakerId, isOpenFirst, speakerPosition: position })
+    s.topicList.updateState({ scanDocumentId })
+    await open()
+    vi.advanceTimersByTime(99)
+    expect(nav.navigateTo).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    if (!follows) return expect(nav.navigateTo).not.toHaveBeenCalled()
+    expect(nav.navigateTo).toHaveBeenCalledWith({
+      path: 'openDocument',
+      DocumentId: 0,
+      ScanPosition: position,
+    })
+    expect(s.root.isOpenFirst).toBe(false)
+  })
+
+  it('happens once per conference, however often the page shows again', async () => {
+    topics([topic(1, docs(4))])
+    s.root.updateState({ speakerId: 9 })
+    s.topicList.updateState({ scanDocumentId: 4 })
+    await open()
+    for (const path of ['/participant', '/topic-list', '/participant', '/topic-list']) {
+      await router.push(path)
+      await flushPromises()
+      vi.advanceTimersByTime(200)
+    }
+    expect(nav.navigateTo).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('scroll offsets', () => {
+  it.each([
+    ['a conference page keeps them', '/participant', [120, 480]],
+    ['the conference list resets them', '/conference-list', [0, 0]],
+  ])('%s', async (_what, away, expected) => {
+    topics(Array.from({ length: 12 }, (_, i) => topic(i + 1, i === 0 ? docs(45) : [])))
+    const w = await open()
+    const column = w.find('.topic-column').element
+    const grid = w.find('.document-grid').element
+    sized(grid, 100_000, 800)
+    column.scrollTop = 120
+    grid.scrollTop = 480
+    await router.push(away)
+    await flushPromises()
+    column.scrollTop = 0
+    grid.scrollTop = 0
+    await router.push('/topic-list')
+    await flushPromises()
+    expect([column.scrollTop, grid.scrollTop]).toEqual(expected)
+  })
+})
