@@ -4,13 +4,19 @@ import { useE2E, type LogEntry } from './harness'
 
 const e2e = useE2E()
 
+interface DocRecord {
+  DocumentId: number
+  DisplayName: string
+  Type: number
+}
+
 interface TopicListRecord {
-  TopicList: Array<{ DocList: Array<{ DocumentId: number; DisplayName: string; Type: number }> }>
+  TopicList: Array<{ DocList: DocRecord[] }>
 }
 
 const MEDIA_URL = 10
 
-/** Terminal n joins the demo's first conference from its conference list. */
+/** Terminal n joins the demo's first conference (terminal 1 holds its speaker's seat). */
 async function join(n: number): Promise<Page> {
   const page = await e2e.openTerminal(n)
   await page.waitForURL((u) => u.hash === '#/conference-list')
@@ -19,23 +25,26 @@ async function join(n: number): Promise<Page> {
   return page
 }
 
-async function openViewer(page: Page, documentId: number): Promise<void> {
-  await page.evaluate((id) => {
-    const host = (window as unknown as { HZUP_Handlers: { jsCallNative(t: string): void } })
-      .HZUP_Handlers
-    const arg = { DocumentId: id, ScanPosition: { DocumentId: 0, PageNumber: 0 } }
-    host.jsCallNative(`openDocument${JSON.stringify({ ...arg, CallBack: 'openDocumentHandler' })}`)
-  }, documentId)
-  await page.locator('[data-host="viewer"]').waitFor({ state: 'visible' })
-}
-
-const firstFile = (answer: LogEntry) =>
-  (answer.payload as TopicListRecord).TopicList.flatMap((t) => t.DocList).find(
-    (d) => d.Type !== MEDIA_URL,
-  )!
-
 const topicListFor = (n: number) => (e: LogEntry) =>
   e.dir === 'out' && e.name === 'ResponseTopicList' && e.terminal === `terminal-${n}`
+
+const documentsOf = (answer: LogEntry) =>
+  (answer.payload as TopicListRecord).TopicList.flatMap((t) => t.DocList)
+
+/** Taps the first file shown on the shelf; returns what the server said of it. */
+async function tapFirstFile(page: Page, docs: DocRecord[]): Promise<DocRecord> {
+  const files = new Map(docs.filter((d) => d.Type !== MEDIA_URL).map((d) => [d.DocumentId, d]))
+  const cards = page.locator('[data-doc]')
+  await cards.first().waitFor()
+  for (const card of await cards.all()) {
+    const doc = files.get(Number(await card.getAttribute('data-doc')))
+    if (!doc) continue
+    await card.click()
+    await page.locator('[data-host="viewer"]').waitFor({ state: 'visible' })
+    return doc
+  }
+  throw new Error('no file on the shelf')
+}
 
 describe('documents in the web host', () => {
   beforeEach(async () => {
@@ -46,32 +55,31 @@ describe('documents in the web host', () => {
   it('downloads every document of the conference after joining', async () => {
     const since = await e2e.mark()
     const page = await join(1)
-    const answer = await e2e.waitForLog(topicListFor(1), since)
-    const files = new Set(
-      (answer.payload as TopicListRecord).TopicList.flatMap((t) => t.DocList)
-        .filter((d) => d.Type !== MEDIA_URL)
-        .map((d) => d.DocumentId),
-    )
-    expect(files.size).toBeGreaterThan(0)
+    const docs = documentsOf(await e2e.waitForLog(topicListFor(1), since))
+    const files = docs.filter((d) => d.Type !== MEDIA_URL)
+    expect(files.length).toBeGreaterThan(0)
     await expect
       .poll(
         async () => {
-          const progress = Object.entries((await e2e.host(page)).progress)
-          return progress.filter(([, p]) => p.Percent === 100 && (p.State === 2 || p.State === 4))
+          const progress = Object.values((await e2e.host(page)).progress)
+          return progress.filter((p) => p.Percent === 100 && (p.State === 2 || p.State === 4))
             .length
         },
         { timeout: 20_000 },
       )
-      .toBe(files.size)
+      .toBe(new Set(files.map((d) => d.DocumentId)).size)
+    const states = await page.locator('[data-test="doc-state"]').allTextContents()
+    expect(states.length).toBeGreaterThan(0)
+    for (const text of states) expect(['下载完成', '处理完成']).toContain(text)
   })
 
   it('takes the others along when the speaker turns a page', async () => {
     const since = await e2e.mark()
     const speaker = await join(1)
     const listener = await join(2)
-    const answer = await e2e.waitForLog(topicListFor(1), since)
-    const doc = firstFile(answer)
-    await openViewer(speaker, doc.DocumentId)
+    const docs = documentsOf(await e2e.waitForLog(topicListFor(1), since))
+
+    const doc = await tapFirstFile(speaker, docs)
     await speaker.locator('[data-host="viewer-next"]').click()
     await e2e.waitForLog(
       (e) =>
@@ -82,18 +90,29 @@ describe('documents in the web host', () => {
       since,
     )
 
-    const viewer = listener.locator('[data-host="viewer"]')
-    await viewer.waitFor({ state: 'visible' })
+    await listener.locator('[data-host="viewer"]').waitFor({ state: 'visible' })
     await expect
       .poll(() => listener.locator('[data-host="viewer-title"]').textContent())
       .toBe(doc.DisplayName)
     expect(await listener.locator('[data-host="viewer-page"]').textContent()).toMatch(/^2 \/ \d+$/)
   })
 
+  it('the viewer closed by the user leaves the back key to the topic list', async () => {
+    const since = await e2e.mark()
+    const page = await join(3)
+    await tapFirstFile(page, documentsOf(await e2e.waitForLog(topicListFor(3), since)))
+    await page.locator('[data-host="viewer-close"]').click()
+    await expect.poll(async () => (await e2e.host(page)).entries.at(-1)?.name).toBe('closeScan')
+
+    await page.locator('[data-host="back"]').click()
+    await page.getByText('您确定要退出会议？').waitFor()
+    expect(await page.locator('[data-host="back-result"]').textContent()).toBe('→ 0')
+  })
+
   it('a link lost inside a conference takes the terminal back to the list and closes the viewer', async () => {
     const since = await e2e.mark()
     const page = await join(2)
-    await openViewer(page, firstFile(await e2e.waitForLog(topicListFor(2), since)).DocumentId)
+    await tapFirstFile(page, documentsOf(await e2e.waitForLog(topicListFor(2), since)))
 
     await e2e.api('terminals/terminal-2/drop', {})
     await page.waitForURL((u) => u.hash === '#/conference-list')
