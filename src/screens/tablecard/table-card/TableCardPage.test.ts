@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- small stand-in pages for the router */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
@@ -49,8 +50,16 @@ function makeRouter(): Router {
   return createRouter({
     history: createMemoryHistory(),
     routes: [
-      ...levels.map(([path, index]) => ({ path, component: Blank, meta: { index } })),
-      { path: '/table-card', component: TableCardPage, meta: { index: 4 } },
+      ...levels.map(([path, index]) => ({
+        path,
+        component: Blank,
+        meta: { index, title: path, keepAlive: false },
+      })),
+      {
+        path: '/table-card',
+        component: TableCardPage,
+        meta: { index: 4, title: '电子桌牌', keepAlive: false },
+      },
     ],
   })
 }
