@@ -1,4 +1,14 @@
-import { computed, nextTick, onActivated, onDeactivated, ref, shallowRef } from 'vue'
+import {
+  computed,
+  effectScope,
+  nextTick,
+  onActivated,
+  onBeforeUnmount,
+  onDeactivated,
+  ref,
+  shallowRef,
+  type EffectScope,
+} from 'vue'
 import { callNative, useBusHandlers } from '@/host'
 import { showToast } from '@/core/format/toast'
 import { navigateTo, OPEN_DOCUMENT } from '@/core/navigation'
@@ -107,12 +117,13 @@ export function useFunctionSupport() {
     },
   }
 
-  let stopListening: (() => void) | null = null
+  let listening: EffectScope | null = null
 
   // Screen-share answers count only while the topic list is on screen.
   onActivated(() => {
-    stopListening?.()
-    stopListening = useBusHandlers(busHandlers)
+    listening?.stop()
+    listening = effectScope(true)
+    listening.run(() => useBusHandlers(busHandlers))
     entries.value = buildEntries(
       app.functionSupportList,
       app.currentConference,
@@ -123,10 +134,12 @@ export function useFunctionSupport() {
       setMoveButtons()
     })
   })
-  onDeactivated(() => {
-    stopListening?.()
-    stopListening = null
-  })
+  const stopListening = (): void => {
+    listening?.stop()
+    listening = null
+  }
+  onDeactivated(stopListening)
+  onBeforeUnmount(stopListening)
 
   function select(entry: FunctionEntry): void {
     switch (entry.key) {

@@ -256,3 +256,37 @@ describe('scroll offsets', () => {
     expect([column.scrollTop, grid.scrollTop]).toEqual(expected)
   })
 })
+
+describe('the topic tree', () => {
+  const nodes = (w: VueWrapper) => w.findAll('[data-node]').map((n) => n.attributes('data-node'))
+
+  beforeEach(() => s.index.updateState({ clientConfigDic: { ChildTopicMode: 1 } }))
+
+  it('keeps a closed branch closed when the list changes, and opens documents', async () => {
+    const list = () => [topic(1, [doc(11)]), topic(2, [doc(21)], { ParentId: 1 }), topic(3)]
+    topics(list())
+    const w = await open()
+    expect(nodes(w)).toEqual(['T-1', 'D-11', 'T-2', 'D-21', 'T-3'])
+    await w.find('[data-node="T-2"]').trigger('click')
+    expect(nodes(w)).toEqual(['T-1', 'D-11', 'T-2', 'T-3'])
+
+    host.relay('ReceiveTopicListChanged', { TopicList: list() })
+    await flushPromises()
+    expect(nodes(w)).toEqual(['T-1', 'D-11', 'T-2', 'T-3'])
+
+    await w.find('[data-node="T-3"]').trigger('click')
+    await w.find('[data-node="D-11"]').trigger('click')
+    expect(nav.navigateTo.mock.calls.map((c) => c[0].DocumentId)).toEqual([11])
+  })
+
+  it('shows download progress on its document row', async () => {
+    topics([topic(1, [doc(11), doc(12)])])
+    const w = await open()
+    hostEntryHandlers.documentProgressChanged(
+      JSON.stringify({ DocumentId: 12, State: DocumentState.Downloading, Percent: 35 }),
+    )
+    await flushPromises()
+    const state = (id: number) => w.find(`[data-node="D-${id}"] [data-test="doc-state"]`).text()
+    expect([state(11), state(12)]).toEqual(['等待下载', '35%...'])
+  })
+})
