@@ -97,7 +97,10 @@ function start(): void {
   function entry(name: string, ...args: unknown[]): unknown {
     const fn = globals[name]
     // Server messages can carry tokens: only their names are kept.
-    const shown = name === 'receiveSocketMessage' ? [messageName(String(args[0]))] : args
+    const shown =
+      name === 'receiveSocketMessage'
+        ? [messageName(String(args[0]))]
+        : args.map((a) => (typeof a === 'string' && a.length > 300 ? `${a.slice(0, 300)}…` : a))
     const item: HostRecord['entries'][number] = { name, args: shown }
     if (name !== 'documentProgressChanged') keep(record.entries, item)
     if (typeof fn !== 'function') {
