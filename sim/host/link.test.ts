@@ -38,6 +38,7 @@ describe('HostLink', () => {
         state: () => {},
         dropped: () => events.push('dropped'),
         unreachable: () => events.push('unreachable'),
+        reconnectFailed: () => events.push('reconnectFailed'),
       },
       {
         createSocket: (url) => {
@@ -64,6 +65,17 @@ describe('HostLink', () => {
     vi.advanceTimersByTime(1)
     last().onopen?.({})
     expect(last().sent).toEqual(['reconnect'])
+  })
+
+  it('tells once that the server stays away after a drop', () => {
+    link.connect('ws://a/sim/ws')
+    last().onopen?.({})
+    last().onclose?.({})
+    for (const wait of [1000, 2000, 2000]) {
+      vi.advanceTimersByTime(wait)
+      last().fail()
+    }
+    expect(events).toEqual(['dropped', 'reconnectFailed'])
   })
 
   it('tells an unreachable server once while it keeps trying, backing off', () => {

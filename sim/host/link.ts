@@ -20,6 +20,8 @@ export interface LinkHandlers {
   dropped(): void
   /** A server check could not reach the server (told once per run of failures). */
   unreachable(): void
+  /** After a drop, the server could not be reached again (told once per run of failures). */
+  reconnectFailed(): void
 }
 
 export interface LinkOptions {
@@ -118,9 +120,10 @@ export class HostLink {
   private lost(wasOpen: boolean): void {
     this.setState('closed')
     if (wasOpen) this.handlers.dropped()
-    else if (!this.hadSession && !this.toldUnreachable) {
+    else if (!this.toldUnreachable) {
       this.toldUnreachable = true
-      this.handlers.unreachable()
+      if (this.hadSession) this.handlers.reconnectFailed()
+      else this.handlers.unreachable()
     }
     const waits = this.opts.backoff
     const wait = waits[Math.min(this.attempt, waits.length - 1)]

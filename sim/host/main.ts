@@ -203,6 +203,8 @@ function start(): void {
       entry('onWebSocketClose')
     },
     unreachable: () => relay('ResponseCheckServer'),
+    // 1: the server connection failed.
+    reconnectFailed: () => entry('handleException', 1),
   })
 
   function connect(): void {
