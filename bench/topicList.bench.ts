@@ -79,10 +79,12 @@ export async function run(): Promise<void> {
     await page.goto(`${served.url}/bench/topicList/index.html`)
     await page.waitForFunction(() => 'topicListBench' in window)
 
-    const call = <K extends keyof BenchApi>(name: K) =>
+    const call = <K extends keyof BenchApi>(name: K): ReturnType<BenchApi[K]> =>
       page.evaluate(
-        (n) =>
-          (window as unknown as { topicListBench: BenchApi }).topicListBench[n as keyof BenchApi](),
+        (n: string) =>
+          (
+            window as unknown as { topicListBench: Record<string, () => Promise<unknown>> }
+          ).topicListBench[n](),
         name,
       ) as ReturnType<BenchApi[K]>
 

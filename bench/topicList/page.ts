@@ -34,13 +34,14 @@ function bigTopic(count: number): Topic {
 }
 
 let app: App | null = null
+let pinia = createPinia()
 const host = document.getElementById('app')!
 
 function fresh(): void {
   app?.unmount()
   app = null
   host.innerHTML = ''
-  const pinia = createPinia()
+  pinia = createPinia()
   setActivePinia(pinia)
   configureBridge({
     getEndPointType: () => useIndexStore().endPointType,
@@ -81,17 +82,12 @@ async function mountPage(): Promise<number> {
       }),
   })
   app.use(router)
-  app.use(setActivePiniaPlugin())
+  app.use(pinia)
   app.mount(host)
   await settle()
   const time = performance.now() - start
   if (document.querySelectorAll('.doc-card').length !== 40) throw new Error('not 40 cards')
   return time
-}
-
-// The pinia made by fresh(), handed to the app.
-function setActivePiniaPlugin() {
-  return { install: (a: App) => a.use(useAppStore().$pinia as never) }
 }
 
 /** The same cards, every one of the 1,000 at once: what the paging saves. */
@@ -113,7 +109,7 @@ async function mountAll(): Promise<number> {
         ),
       ),
   })
-  app.use(setActivePiniaPlugin())
+  app.use(pinia)
   app.mount(host)
   await settle()
   const time = performance.now() - start
