@@ -10,6 +10,9 @@ import SignInLoginPage from '@/screens/entry/sign-in-login/SignInLoginPage.vue'
 import ConferenceInfoPage from '@/screens/conference/info/ConferenceInfoPage.vue'
 import ParticipantPage from '@/screens/conference/participant/ParticipantPage.vue'
 import TopicListPage from '@/screens/conference/topic-list/TopicListPage.vue'
+import CallServicePage from '@/screens/conference/call-service/CallServicePage.vue'
+import VotePage from '@/screens/conference/vote/VotePage.vue'
+import HosterControlPage from '@/screens/conference/hoster-control/HosterControlPage.vue'
 import { RoutePaths } from './routePaths'
 
 declare module 'vue-router' {
@@ -58,12 +61,12 @@ export const routes: RouteRecordRaw[] = [
   page('Participant', ParticipantPage, '参会人员', 4),
   page('Banner', PlaceholderPage, '会标', 4),
   page('SeatingTable', PlaceholderPage, '座位信息', 4),
-  page('CallService', PlaceholderPage, '呼叫服务', 4),
+  page('CallService', CallServicePage, '呼叫服务', 4),
   page('Minutes', PlaceholderPage, '会议纪要', 4),
   page('SignIn', PlaceholderPage, '签到', 4),
   page('WhiteBoard', PlaceholderPage, '白板', 4),
-  page('Vote', PlaceholderPage, '投票', 4),
-  page('HosterControl', PlaceholderPage, '主持人控制', 4),
+  page('Vote', VotePage, '投票', 4),
+  page('HosterControl', HosterControlPage, '主持人控制', 4),
 ]
 
 /** Component names kept alive while other pages show. */
