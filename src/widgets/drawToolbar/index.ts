@@ -1,0 +1,4 @@
+export * from './drawing'
+export * from './tools'
+export * from './palette'
+export { eraserCursor } from './eraserCursor'
