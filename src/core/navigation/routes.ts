@@ -10,6 +10,7 @@ import SignInLoginPage from '@/screens/entry/sign-in-login/SignInLoginPage.vue'
 import ConferenceInfoPage from '@/screens/conference/info/ConferenceInfoPage.vue'
 import ParticipantPage from '@/screens/conference/participant/ParticipantPage.vue'
 import TopicListPage from '@/screens/conference/topic-list/TopicListPage.vue'
+import WhiteBoardPage from '@/screens/conference/white-board/WhiteBoardPage.vue'
 import CallServicePage from '@/screens/conference/call-service/CallServicePage.vue'
 import VotePage from '@/screens/conference/vote/VotePage.vue'
 import HosterControlPage from '@/screens/conference/hoster-control/HosterControlPage.vue'
@@ -64,7 +65,7 @@ export const routes: RouteRecordRaw[] = [
   page('CallService', CallServicePage, '呼叫服务', 4),
   page('Minutes', PlaceholderPage, '会议纪要', 4),
   page('SignIn', PlaceholderPage, '签到', 4),
-  page('WhiteBoard', PlaceholderPage, '白板', 4),
+  page('WhiteBoard', WhiteBoardPage, '白板', 4),
   page('Vote', VotePage, '投票', 4),
   page('HosterControl', HosterControlPage, '主持人控制', 4),
 ]

@@ -1,0 +1,360 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { installFakeHost, type FakeHost } from '../../../../test/fakeHost'
+import { createTestStores, type TestStores } from '../../../../test/storeFactory'
+import { label, ok, participant } from '../../../../test/messageFixtures'
+import { installFakeCanvas, type FakeContext } from '../../../../test/fakeCanvas'
+import WhiteBoardPage from './WhiteBoardPage.vue'
+
+const guards = vi.hoisted(() => ({ leave: null as null | ((to: string) => boolean) }))
+vi.mock('@/core/navigation', async () => ({
+  ...(await import('../../../../test/fakeNavigation')).module,
+  useLeaveGuard: (fn: (to: string) => boolean) => (guards.leave = fn),
+}))
+vi.mock('@/core/format/toast', async () => (await import('../../../../test/fakeToast')).module)
+vi.mock('@/core/shell', () => ({ refreshSettingsAndFonts: vi.fn(() => Promise.resolve()) }))
+
+// A 1280-pixel page at a device pixel ratio of 2: one base unit is 4/3 device pixels.
+const DPR = 2
+const OWN = 10101
+const OTHER = 10102
+
+let s: TestStores
+let host: FakeHost
+let canvas: { current(): FakeContext | null }
+let page: VueWrapper | null = null
+
+async function open(): Promise<VueWrapper> {
+  page?.unmount()
+  page = mount(WhiteBoardPage, {
+    attachTo: document.body,
+    global: { plugins: [s.pinia], stubs: { PageHeader: true } },
+  })
+  await nextTick()
+  return page
+}
+
+const ctx = () => canvas.current()!
+const surface = () => page!.find('canvas').element
+
+function pointer(type: string, x: number, y: number, fields: PointerEventInit = {}): void {
+  surface().dispatchEvent(
+    new PointerEvent(type, {
+      clientX: x,
+      clientY: y,
+      pointerId: 1,
+      pointerType: 'touch',
+      button: 0,
+      bubbles: true,
+      ...fields,
+    }),
+  )
+}
+
+/** One gesture over the board, in layout pixels. */
+function gesture(points: Array<[number, number]>, fields: PointerEventInit = {}): void {
+  const [first, ...rest] = points
+  pointer('pointerdown', ...first, fields)
+  for (const at of rest) pointer('pointermove', ...at, fields)
+  const last = points[points.length - 1]
+  pointer('pointerup', ...last, fields)
+}
+
+const sent = (name: string) => host.requests().filter((c) => c.method === name)
+const removals = () =>
+  sent('SendRemoveWhiteBoardLabel').map((c) => (c.json as { LabelIdList: number[] }).LabelIdList)
+const held = () => (s.root.labelList ?? []).map((l) => l.LabelId)
+
+/** Puts strokes on the board as the server sends them, in base units. */
+async function board(...labels: ReturnType<typeof label>[]): Promise<void> {
+  host.relay('ResponseWhiteBoard', ok({ LabelList: labels }))
+  await nextTick()
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  Object.defineProperty(window, 'devicePixelRatio', { value: DPR, configurable: true })
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (
+    this: HTMLElement,
+  ) {
+    return this === document.documentElement || this.classList.contains('wb-area') ? 1280 : 0
+  })
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (
+    this: HTMLElement,
+  ) {
+    return this.classList.contains('wb-area') ? 720 : 0
+  })
+  s = createTestStores()
+  host = installFakeHost('object')
+  canvas = installFakeCanvas()
+  s.root.updateState({ participant: participant(OWN), speakerId: OTHER, labelList: [] })
+  guards.leave = null
+})
+afterEach(() => {
+  page?.unmount()
+  page = null
+  host.uninstall()
+  Object.defineProperty(window, 'devicePixelRatio', { value: 1, configurable: true })
+  vi.useRealTimers()
+})
+
+describe('drawing', () => {
+  it.each([
+    ['a tap sends a dot of three equal points', [[480, 90]], [720, 720, 720], [135, 135, 135]],
+    [
+      'two points send four',
+      [
+        [0, 0],
+        [640, 60],
+      ],
+      [0, 960, 960, 960],
+      [0, 90, 90, 90],
+    ],
+    [
+      'more points are sent as recorded',
+      [
+        [0, 0],
+        [6, 0],
+        [12, 0],
+      ],
+      [0, 9, 18],
+      [0, 0, 0],
+    ],
+  ] as const)('%s, in base units', async (_what, points, pathX, pathY) => {
+    await open()
+    gesture(points.map(([x, y]) => [x, y]))
+    const [request] = sent('RequestAddWhiteBoardLabel')
+    const { ReqId, Label } = request.json as { ReqId: string; Label: Record<string, unknown> }
+    expect(Label).toEqual({
+      LabelId: 0,
+      Color: 0,
+      LabelColor: '#FF0000',
+      Thickness: 2,
+      PathX: pathX,
+      PathY: pathY,
+      ParticipantId: OWN,
+      IsPublic: false,
+      IsSign: false,
+      ReqId,
+    })
+    expect(Object.keys(Label).at(-1)).toBe('ReqId')
+    // The board holds the stroke at once, back in device pixels of this screen.
+    const [stroke] = s.root.labelList!
+    expect([stroke.LabelId, stroke.ReqId]).toEqual([0, ReqId])
+    expect(stroke.PathX).toEqual(pathX.map((v) => Math.round((v * 1280 * DPR) / 1920)))
+  })
+
+  it('sends the chosen colour and thickness, and the context follows at once', async () => {
+    const p = await open()
+    await p.find('[data-color="#17DC03"]').trigger('click')
+    await p.find('[data-width="8"]').trigger('click')
+    // A desktop endpoint: strokes scale with the screen's width as the host reports it.
+    expect([ctx().strokeStyle, ctx().lineWidth]).toEqual(['#17DC03', (8 * screen.width) / 1920])
+    gesture([[10, 10]])
+    const { Label } = sent('RequestAddWhiteBoardLabel')[0].json as { Label: object }
+    expect(Label).toMatchObject({ LabelColor: '#17DC03', Thickness: 8 })
+  })
+
+  it.each([
+    ['a second finger while one is down', () => pointer('pointerdown', 50, 50, { pointerId: 2 })],
+    ['moves of another pointer', () => pointer('pointermove', 900, 900, { pointerId: 2 })],
+  ])('ignores %s', async (_what, other) => {
+    await open()
+    pointer('pointerdown', 0, 0)
+    other()
+    pointer('pointermove', 6, 0)
+    pointer('pointerup', 6, 0)
+    const { Label } = sent('RequestAddWhiteBoardLabel')[0].json as { Label: { PathX: number[] } }
+    expect(Label.PathX).toEqual([0, 9, 9, 9])
+  })
+
+  it('draws with the mouse, but not with its other buttons', async () => {
+    await open()
+    gesture([[0, 0]], { pointerType: 'mouse', button: 2 })
+    expect(sent('RequestAddWhiteBoardLabel')).toEqual([])
+    gesture([[0, 0]], { pointerType: 'mouse' })
+    expect(sent('RequestAddWhiteBoardLabel')).toHaveLength(1)
+  })
+
+  it('keeps the stroke under the finger when the board is redrawn meanwhile', async () => {
+    await open()
+    await board(label(1, [0, 960]))
+    pointer('pointerdown', 0, 300)
+    for (const x of [100, 200, 300]) pointer('pointermove', x, 300)
+    const live = ctx().log().slice(-2)
+    ctx().reset()
+    host.relay('ReceiveRemoveWhiteBoardLabel', { LabelIdList: [1] })
+    await nextTick()
+    expect(ctx().log()).toEqual(['clear', ...live])
+  })
+})
+
+describe('what the board shows', () => {
+  it('sets the surface up to the drawing area in device pixels and logs it', async () => {
+    await open()
+    expect([surface().width, surface().height, surface().style.width]).toEqual([
+      2560,
+      1440,
+      '1280px',
+    ])
+    expect(host.callsTo('log').map((c) => (c.json as { Message: string }).Message)).toContain(
+      '初始化画布,1280,720,2,2560,1440',
+    )
+  })
+
+  it.each([
+    [
+      'a stroke from another terminal is drawn on top',
+      () => host.relay('ReceiveAddWhiteBoardLabel', { Label: label(3, [0, 30, 60]) }),
+      ['0,0>40,40>60,60'],
+    ],
+    [
+      'a stroke confirmed by the server draws nothing',
+      () => host.relay('ResponseAddWhiteBoardLabel', ok({ ResId: 2, LabelId: 2 })),
+      [],
+    ],
+    [
+      'a removal redraws the rest',
+      () => host.relay('ReceiveRemoveWhiteBoardLabel', { LabelIdList: [1] }),
+      ['clear', '0,0>1280,1280>1280,1280'],
+    ],
+    [
+      'a new window size sets up and redraws everything',
+      () => window.dispatchEvent(new Event('resize')),
+      ['clear', '0,0>2560,2560>2560,2560', '0,0>1280,1280>1280,1280'],
+    ],
+  ])('%s', async (_what, change, drawn) => {
+    await open()
+    await board(label(1, [0, 1920]), label(2, [0, 960]))
+    ctx().reset()
+    change()
+    await nextTick()
+    await nextTick()
+    expect(
+      ctx()
+        .log()
+        .map((l) => l.split(' ')[0]),
+    ).toEqual(drawn)
+  })
+})
+
+describe('erasing, recall and clear', () => {
+  const three = () => [
+    label(1, [0, 960], { ParticipantId: OWN }),
+    label(2, [0, 30], { ParticipantId: OTHER }),
+    label(3, [30, 960], { ParticipantId: OTHER }),
+  ]
+
+  async function eraser(p: VueWrapper): Promise<void> {
+    await p.find('[data-tool="eraser"]').trigger('click')
+  }
+
+  it('erases every stroke under the eraser, the later first, each on its own', async () => {
+    const p = await open()
+    await board(...three())
+    await eraser(p)
+    // From (100,100) to (20,20) device pixels: points (0,0) of stroke 1 and (40,40) of 2 and 3.
+    gesture([
+      [50, 50],
+      [10, 10],
+    ])
+    expect(removals()).toEqual([[3], [2], [1]])
+    expect(held()).toEqual([])
+    expect(sent('RequestAddWhiteBoardLabel')).toEqual([])
+  })
+
+  it('does not test a movement under 10 device pixels', async () => {
+    const p = await open()
+    await board(...three())
+    await eraser(p)
+    // Down at (40,40) device pixels, on strokes 2 and 3: going down tests nothing.
+    pointer('pointerdown', 20, 20)
+    pointer('pointermove', 24.5, 24.5)
+    expect(removals()).toEqual([])
+    pointer('pointermove', 25, 20)
+    expect(removals()).toEqual([[3], [2]])
+    pointer('pointerup', 25, 20)
+  })
+
+  it.each([
+    ['recall on an empty board sends nothing', [], 'recall', []],
+    ['recall takes the last stroke, whoever drew it', [1, 2, 3], 'recall', [[3]]],
+    ['clear on an empty board sends nothing', [], 'clear', []],
+    ['clear takes all in one removal, in list order', [1, 2, 3], 'clear', [[1, 2, 3]]],
+  ])('%s', async (_what, ids, tool, sentIds) => {
+    const p = await open()
+    await board(...three().filter((l) => ids.includes(l.LabelId)))
+    await p.find(`[data-tool="${tool}"]`).trigger('click')
+    expect(removals()).toEqual(sentIds)
+  })
+
+  describe('a stroke the server has not numbered yet', () => {
+    async function drawTwo(): Promise<string[]> {
+      await open()
+      await board(label(1, [0, 960]))
+      gesture([[600, 600]])
+      gesture([[700, 700]])
+      return sent('RequestAddWhiteBoardLabel').map((c) => (c.json as { ReqId: string }).ReqId)
+    }
+
+    it('is recalled at once here and removed on the server once numbered', async () => {
+      const [first, second] = await drawTwo()
+      await page!.find('[data-tool="recall"]').trigger('click')
+      expect(removals()).toEqual([])
+      expect(s.root.labelList!.map((l) => l.ReqId)).toEqual([1, first])
+      host.relay('ResponseAddWhiteBoardLabel', ok({ ResId: first, LabelId: 40 }))
+      host.relay('ResponseAddWhiteBoardLabel', ok({ ResId: second, LabelId: 41 }))
+      expect(removals()).toEqual([[41]])
+      expect(held()).toEqual([1, 40])
+    })
+
+    it('is erased alone, not an older unnumbered stroke', async () => {
+      const [first] = await drawTwo()
+      await page!.find('[data-tool="eraser"]').trigger('click')
+      gesture([
+        [680, 680],
+        [700, 700],
+      ])
+      expect(s.root.labelList!.map((l) => l.ReqId)).toEqual([1, first])
+    })
+
+    it('clear sends the numbered ones now and the rest as their numbers come', async () => {
+      const [first, second] = await drawTwo()
+      await page!.find('[data-tool="clear"]').trigger('click')
+      expect([removals(), held()]).toEqual([[[1]], []])
+      host.relay('ResponseAddWhiteBoardLabel', ok({ ResId: first, LabelId: 40 }))
+      // A stroke the server refused is not on the server to remove.
+      host.relay('ResponseAddWhiteBoardLabel', { ...ok({ ResId: second, LabelId: 0 }), Result: 0 })
+      expect(removals()).toEqual([[1], [40]])
+    })
+  })
+})
+
+describe('the speaker', () => {
+  const functionPushes = () =>
+    sent('SendChangeFunction').map((c) => c.json as { FunctionType: number; IsForce: boolean })
+
+  it.each([
+    ['the speaker announces the board and its end', OWN, [3], [3, 104]],
+    ['another participant announces nothing', OTHER, [], []],
+  ])('%s', async (_what, speaker, entered, left) => {
+    s.root.updateState({ speakerId: speaker })
+    await open()
+    expect(functionPushes().map((f) => f.FunctionType)).toEqual(entered)
+    expect(guards.leave?.('/topic-list')).toBe(true)
+    expect(functionPushes()).toEqual(
+      left.map((t) => ({ ReqId: expect.any(String), FunctionType: t, IsForce: true })),
+    )
+  })
+})
+
+it('opens with the brush, red and thickness 2 every time', async () => {
+  let p = await open()
+  await p.find('[data-tool="eraser"]').trigger('click')
+  await p.find('[data-color="#000000"]').trigger('click')
+  p = await open()
+  expect(p.find('.draw-toolbar__tool--selected').attributes('data-tool')).toBe('brush')
+  expect(p.find('.draw-toolbar__swatch--selected').attributes('data-color')).toBe('#FF0000')
+  expect(p.find('.draw-toolbar__width--selected').attributes('data-width')).toBe('2')
+})
