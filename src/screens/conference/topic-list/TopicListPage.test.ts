@@ -279,6 +279,15 @@ describe('the topic tree', () => {
     expect(nav.navigateTo.mock.calls.map((c) => c[0].DocumentId)).toEqual([11])
   })
 
+  it('shows a topic status change on its row', async () => {
+    topics([topic(1, [], { Status: 1 }), topic(2)])
+    const w = await open()
+    host.relay('ReceiveChangeTopicStatus', { TopicId: 2, Status: 1 })
+    await flushPromises()
+    const badge = (id: number) => w.find(`[data-node="T-${id}"] .tree-row__status`).text()
+    expect([badge(1), badge(2)]).toEqual(['已结束', '进行中'])
+  })
+
   it('shows download progress on its document row', async () => {
     topics([topic(1, [doc(11), doc(12)])])
     const w = await open()
