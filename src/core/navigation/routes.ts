@@ -14,6 +14,11 @@ import WhiteBoardPage from '@/screens/conference/white-board/WhiteBoardPage.vue'
 import CallServicePage from '@/screens/conference/call-service/CallServicePage.vue'
 import VotePage from '@/screens/conference/vote/VotePage.vue'
 import HosterControlPage from '@/screens/conference/hoster-control/HosterControlPage.vue'
+import TableCardPage from '@/screens/tablecard/table-card/TableCardPage.vue'
+import SingleTableCardPage from '@/screens/tablecard/single-table-card/SingleTableCardPage.vue'
+import DeskLabelPage from '@/screens/tablecard/desk-label/DeskLabelPage.vue'
+import BannerPage from '@/screens/conference/banner/BannerPage.vue'
+import MinutesPage from '@/screens/conference/minutes/MinutesPage.vue'
 import { RoutePaths } from './routePaths'
 
 declare module 'vue-router' {
@@ -54,16 +59,16 @@ export const routes: RouteRecordRaw[] = [
   page('ConferenceList', ConferenceListPage, '会议列表', 2),
   page('JoinConferenceWay', JoinWayPage, '加入会议方式', 3),
   page('SignInLogin', SignInLoginPage, '签到登录', 4),
-  page('TableCard', PlaceholderPage, '电子桌牌', 4),
-  page('SingleTableCard', PlaceholderPage, '电子桌牌', -1),
-  page('desklabel', PlaceholderPage, '电子桌牌', 4),
+  page('TableCard', TableCardPage, '电子桌牌', 4),
+  page('SingleTableCard', SingleTableCardPage, '电子桌牌', -1),
+  page('desklabel', DeskLabelPage, '电子桌牌', 4),
   page('TopicList', TopicListPage, '议题列表', 4, keptAlive),
   page('ConferenceInfo', ConferenceInfoPage, '议程公告', 4),
   page('Participant', ParticipantPage, '参会人员', 4),
-  page('Banner', PlaceholderPage, '会标', 4),
+  page('Banner', BannerPage, '会标', 4),
   page('SeatingTable', PlaceholderPage, '座位信息', 4),
   page('CallService', CallServicePage, '呼叫服务', 4),
-  page('Minutes', PlaceholderPage, '会议纪要', 4),
+  page('Minutes', MinutesPage, '会议纪要', 4),
   page('SignIn', PlaceholderPage, '签到', 4),
   page('WhiteBoard', WhiteBoardPage, '白板', 4),
   page('Vote', VotePage, '投票', 4),
