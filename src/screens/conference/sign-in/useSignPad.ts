@@ -1,0 +1,134 @@
+import { markRaw, nextTick, ref, type Ref } from 'vue'
+import { screenWidthFor, type BrushStyleEvent, type StatusEvent } from '@/widgets/drawToolbar'
+import { SignPad, type SignContext } from './signPad'
+
+export interface SignPadRefs {
+  /** The bordered drawing area. */
+  area: Ref<HTMLElement | null>
+  canvas: Ref<HTMLCanvasElement | null>
+  endPointType(): number
+}
+
+/**
+ * The drawing area of the sign-in page: its surface sized in device pixels, pointer input
+ * (touch, pen and mouse alike, one pointer at a time) and the toolbar's commands.
+ */
+export function useSignPad({ area, canvas, endPointType }: SignPadRefs) {
+  const dpr = globalThis.devicePixelRatio || 1
+  const pad = markRaw(new SignPad(dpr))
+  const canDraw = ref(true)
+  const lineColor = ref(pad.lineColor)
+  const lineWidth = ref(pad.lineWidth)
+  const cvsWidth = ref(0)
+  const cvsHeight = ref(0)
+  // Layout size of the surface: its pixel buffer shown at 1 / dpr.
+  const shownWidth = ref(0)
+  const shownHeight = ref(0)
+  const cvsOffsetX = ref(0)
+  const cvsOffsetY = ref(0)
+  let active: number | null = null
+  let setUp: Promise<void> = Promise.resolve()
+
+  async function setUpSurface(): Promise<void> {
+    pad.screenWidth = screenWidthFor(endPointType(), globalThis.screen?.width ?? 0, dpr)
+    const el = area.value
+    if (!el) return
+    // Inner size: the border stays outside the surface.
+    const w = el.clientWidth
+    const h = el.clientHeight
+    shownWidth.value = w
+    shownHeight.value = h
+    cvsWidth.value = Math.round(w * dpr)
+    cvsHeight.value = Math.round(h * dpr)
+    readOffset()
+    // A resized surface has lost its drawing state: take the context once the size is set.
+    await nextTick()
+    const ctx = (canvas.value?.getContext('2d') ?? null) as SignContext | null
+    if (ctx) pad.attach(ctx, cvsWidth.value, cvsHeight.value)
+    else pad.detach()
+  }
+
+  /** Where the surface's top-left corner is on the page, layout pixels. */
+  function readOffset(): void {
+    const el = area.value
+    if (!el) return
+    const rect = el.getBoundingClientRect()
+    cvsOffsetX.value = Math.max(0, rect.left + globalThis.scrollX + el.clientLeft)
+    cvsOffsetY.value = Math.max(0, rect.top + globalThis.scrollY + el.clientTop)
+  }
+
+  /** Sets the surface up; the returned promise settles once it can be drawn on. */
+  function initCanvas(): Promise<void> {
+    setUp = setUpSurface()
+    return setUp
+  }
+
+  /** Draws the server's signature under the strokes, once the surface is ready. */
+  async function showSignature(img: CanvasImageSource): Promise<void> {
+    pad.signatureImg = img
+    await setUp
+    pad.redraw()
+  }
+
+  const position = (e: PointerEvent) => ({
+    x: (e.pageX - cvsOffsetX.value) * dpr,
+    y: (e.pageY - cvsOffsetY.value) * dpr,
+  })
+
+  function onPointerDown(e: PointerEvent): void {
+    if (active !== null || (e.pointerType === 'mouse' && e.button !== 0)) return
+    active = e.pointerId
+    try {
+      canvas.value?.setPointerCapture?.(e.pointerId)
+    } catch {
+      // A pointer the page no longer knows: moves still arrive while it stays over the pad.
+    }
+    e.preventDefault()
+    pad.canDraw = canDraw.value
+    pad.down(position(e))
+  }
+
+  function onPointerMove(e: PointerEvent): void {
+    if (e.pointerId === active) pad.move(position(e))
+  }
+
+  function onPointerUp(e: PointerEvent): void {
+    if (e.pointerId !== active) return
+    active = null
+    pad.up()
+  }
+
+  function changeBrushStyle(style: BrushStyleEvent): void {
+    lineColor.value = style.lineColor
+    lineWidth.value = style.lineWidth
+    pad.setBrush(style.lineColor, style.lineWidth)
+  }
+
+  function changeStatus(status: StatusEvent): void {
+    if (status.type === 'brush' || status.type === 'eraser') canDraw.value = status.value
+    else if (status.type === 'recall') pad.recall()
+    else pad.clear()
+  }
+
+  return {
+    pad,
+    canDraw,
+    lineColor,
+    lineWidth,
+    cvsWidth,
+    cvsHeight,
+    shownWidth,
+    shownHeight,
+    cvsOffsetX,
+    cvsOffsetY,
+    initCanvas,
+    showSignature,
+    changeBrushStyle,
+    changeStatus,
+    onPointerDown,
+    onPointerMove,
+    onPointerUp,
+    // A cancelled pointer keeps what it drew.
+    onPointerCancel: onPointerUp,
+  }
+}
