@@ -87,6 +87,21 @@ describe('receiveSocketMessage', () => {
   })
 
   it.each([
+    ['a record', encodeMessage('ReceiveBulletin', { Title: 'a b' }, { plusForSpace: true })],
+    ['a bare name', 'ResponseCheckServer'],
+  ])('hands the dispatcher the parsed payload of %s', (_what, text) => {
+    const calls: unknown[][] = []
+    configureBridge({
+      getEndPointType: () => 1,
+      setShowDataBrowsingWindow: () => {},
+      dispatch: (...args: unknown[]) => calls.push(args),
+    })
+    receiveSocketMessage(text)
+    const [[, payload, parsed]] = calls
+    expect(parsed).toEqual(payload === '' ? undefined : JSON.parse(payload as string))
+  })
+
+  it.each([
     ['malformed encoding', 'ResponseCheckServer%7B%2'],
     ['a payload that is not JSON', 'ResponseCheckServer%7B%22Result'],
   ])('delivers nothing for %s', (_what, text) => {
