@@ -30,3 +30,30 @@ export function screenToBase(v: number, metrics: ScreenMetrics = pageMetrics()):
 export function baseToScreen(v: number, metrics: ScreenMetrics = pageMetrics()): number {
   return whole((metrics.viewportWidth * metrics.dpr * v) / BASE_WIDTH)
 }
+
+/**
+ * Every coordinate of a stroke in device pixels, with the page read once for all of them;
+ * each value rounds exactly as `baseToScreen` would round it.
+ */
+export function baseToScreenAll(
+  values: readonly number[],
+  metrics: ScreenMetrics = pageMetrics(),
+): number[] {
+  const scale = metrics.viewportWidth * metrics.dpr
+  const out = new Array<number>(values.length)
+  for (let i = 0; i < values.length; i++) out[i] = whole((scale * values[i]) / BASE_WIDTH)
+  return out
+}
+
+/** Every device-pixel coordinate of a stroke in base units, the page read once. */
+export function screenToBaseAll(
+  values: readonly number[],
+  metrics: ScreenMetrics = pageMetrics(),
+): number[] {
+  const { viewportWidth, dpr } = metrics
+  const out = new Array<number>(values.length)
+  for (let i = 0; i < values.length; i++) {
+    out[i] = whole((BASE_WIDTH * values[i]) / viewportWidth / dpr)
+  }
+  return out
+}

@@ -1,22 +1,18 @@
-import { baseToScreen, pageMetrics, type ScreenMetrics } from '@/core/format'
+import { baseToScreenAll, pageMetrics } from '@/core/format/scaling'
 import type { WhiteBoardLabel } from '@/protocol'
 
-function toScreen(value: unknown, metrics: ScreenMetrics): number[] {
-  if (!Array.isArray(value)) return []
-  const points = value as number[]
-  const out = new Array<number>(points.length)
-  for (let i = 0; i < points.length; i++) out[i] = baseToScreen(points[i], metrics)
-  return out
-}
+const NO_POINTS: readonly number[] = []
 
 /** A copy of the stroke with its points in screen coordinates; the stroke itself is not changed. */
 export function toScreenLabel<T extends WhiteBoardLabel>(label: T): T {
   // Read once per stroke instead of once per point.
   const metrics = pageMetrics()
+  const x: unknown = label.PathX
+  const y: unknown = label.PathY
   return {
     ...label,
-    PathX: toScreen(label.PathX, metrics),
-    PathY: toScreen(label.PathY, metrics),
+    PathX: baseToScreenAll(Array.isArray(x) ? x : NO_POINTS, metrics),
+    PathY: baseToScreenAll(Array.isArray(y) ? y : NO_POINTS, metrics),
   }
 }
 
