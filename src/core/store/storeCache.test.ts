@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { nextTick, toRaw, watch } from 'vue'
+import { useAppStore } from './root'
+import { cachedAppStore, rootRaw, setRootField } from './storeCache'
+
+describe('cached root store', () => {
+  it('follows a new active Pinia', () => {
+    setActivePinia(createPinia())
+    const first = cachedAppStore()
+    setActivePinia(createPinia())
+    setRootField('speakerId', 9)
+    // By identity: comparing deeply would run the old store's getters, which reactivate its Pinia.
+    expect(cachedAppStore() === first).toBe(false)
+    expect(useAppStore().speakerId).toBe(9)
+    expect(first.speakerId).toBe(0)
+  })
+
+  it('tells watchers of a replaced field, and reads it back raw', async () => {
+    setActivePinia(createPinia())
+    const root = useAppStore()
+    const seen: unknown[] = []
+    watch(
+      () => root.labelList,
+      (list) => seen.push(toRaw(list)),
+    )
+    const list = [] as never[]
+    setRootField('labelList', list)
+    await nextTick()
+    expect(seen).toEqual([list])
+    expect(seen[0]).toBe(list)
+    expect(rootRaw().labelList).toBe(list)
+  })
+})
