@@ -1,0 +1,285 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { eventBus } from '@/host'
+import { SeatLayoutTemplate, SeatLayoutWidget, SeatWidgetType } from '@/protocol'
+import { installFakeHost, type FakeHost } from '../../../../test/fakeHost'
+import { createTestStores, type TestStores } from '../../../../test/storeFactory'
+import { conference, failed, ok, participant } from '../../../../test/messageFixtures'
+import SeatingTablePage from './SeatingTablePage.vue'
+
+vi.mock('@/core/navigation', async () => (await import('../../../../test/fakeNavigation')).module)
+vi.mock('@/core/format/toast', async () => (await import('../../../../test/fakeToast')).module)
+vi.mock('@/core/shell', () => ({ refreshSettingsAndFonts: vi.fn(() => Promise.resolve()) }))
+
+let s: TestStores
+let host: FakeHost
+let page: VueWrapper | null = null
+
+const ME = 3
+const MY_DEVICE = 11
+
+function widget(Id: number, DeviceId: number, fields: Partial<SeatLayoutWidget> = {}) {
+  return Object.assign(new SeatLayoutWidget(), {
+    Id,
+    DeviceId,
+    LocationX: 100 * Id,
+    LocationY: 50,
+    Width: 120,
+    Height: 100,
+    ZIndex: 2,
+    WidgetType: SeatWidgetType.Client,
+    IconType: 1,
+    ...fields,
+  })
+}
+
+/** A 1920 × 1080 room: the own seat turned 90, two more seats, a table on device 12. */
+const room = (ownAngle = 90) =>
+  Object.assign(new SeatLayoutTemplate(), {
+    CanvasWidth: 1920,
+    CanvasHeight: 1080,
+    Widgets: [
+      widget(1, MY_DEVICE, { ClientAngle: ownAngle }),
+      widget(2, 13, { Angle: 90 }),
+      widget(3, 14),
+      widget(4, 12, { WidgetType: SeatWidgetType.Table, IconType: 301 }),
+    ],
+  })
+
+const seated = (id: number, device: number, fields = {}) =>
+  participant(id, { DeviceId: device, DisplayName: `名${id}`, JobTitle: `职${id}`, ...fields })
+
+const PEOPLE = [seated(ME, MY_DEVICE), seated(5, 13), seated(6, 12)]
+
+async function open(area = { width: 1920, height: 980 }): Promise<VueWrapper> {
+  page = mount(SeatingTablePage, {
+    attachTo: document.body,
+    global: { plugins: [s.pinia], stubs: { PageHeader: true } },
+  })
+  resizeArea(area)
+  await flushPromises()
+  return page
+}
+
+function resizeArea(size: { width: number; height: number }): void {
+  const el = areaEl()
+  Object.defineProperty(el, 'clientWidth', { configurable: true, value: size.width })
+  Object.defineProperty(el, 'clientHeight', { configurable: true, value: size.height })
+}
+
+const areaEl = () => page!.find<HTMLElement>('[data-plan-area]').element
+const plan = () => page!.find<HTMLElement>('[data-plan]')
+const seat = (id: number) => page!.find<HTMLElement>(`[data-widget="${id}"]`)
+const nameAt = (id: number) => seat(id).find('.seat-widget__name')
+const names = () =>
+  Object.fromEntries(
+    page!
+      .findAll('.seat-widget')
+      .map((w) => [
+        w.attributes('data-widget'),
+        w.find('.seat-widget__name').exists() ? w.find('.seat-widget__name').text() : '',
+      ]),
+  )
+
+async function answer(record: object): Promise<void> {
+  host.relay('ResponseSeatArrange', record)
+  await flushPromises()
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  s = createTestStores()
+  host = installFakeHost('object')
+  s.index.updateState({ deviceId: MY_DEVICE })
+  s.root.updateState({
+    currentConference: conference({ ConferenceId: 101, DisplayName: '年度会' }),
+    participant: seated(ME, MY_DEVICE),
+    speakerId: 5,
+  })
+})
+afterEach(() => {
+  page?.unmount()
+  page = null
+  host.uninstall()
+  vi.useRealTimers()
+})
+
+describe('opening', () => {
+  it('asks for the current conference’s arrangement and draws nothing before it', async () => {
+    await open()
+    expect(host.requests().map((r) => [r.method, (r.json as { ConfId: number }).ConfId])).toEqual([
+      ['RequestSeatArrange', 101],
+    ])
+    expect(plan().exists()).toBe(false)
+    expect(page!.text()).toContain('为发言人，自己位置文字高亮显示')
+  })
+
+  it.each([
+    ['no layout', ok({ ParList: PEOPLE, LayoutTemplate: null })],
+    ['a failure', failed(2, { ParList: [], LayoutTemplate: null })],
+  ])('stays undrawn on an answer with %s', async (_case, record) => {
+    await open()
+    await answer(record)
+    expect(plan().exists()).toBe(false)
+    expect(s.seating.layoutTemplate).toBeNull()
+  })
+})
+
+describe('the answer', () => {
+  it('puts the names at their terminals, marks the own seat and the speaker', async () => {
+    await open()
+    await answer(ok({ ParList: PEOPLE, LayoutTemplate: room() }))
+    expect(names()).toEqual({ 1: `名${ME}`, 2: '名5', 3: '', 4: '' })
+    const color = (id: number) =>
+      seat(id).find<HTMLElement>('.seat-widget__holder').element.style.color.toLowerCase()
+    expect([color(1), color(2)]).toEqual(['#1b22ff', '#24272f'])
+    const marked = page!.findAll('.seat-widget__speaker').map((d) => d.element.parentElement!)
+    expect(marked.map((w) => w.dataset.widget)).toEqual(['2'])
+  })
+
+  it('turns the plan by the own seat and fits the turned canvas, centred across', async () => {
+    await open()
+    await answer(ok({ ParList: PEOPLE, LayoutTemplate: room(90) }))
+    const k = 980 / 1920
+    const box = (style: CSSStyleDeclaration, keys: Array<'left' | 'top' | 'width' | 'height'>) =>
+      keys.map((key) => parseFloat(style[key]))
+    const expectNear = (got: number[], want: number[]) =>
+      got.forEach((g, i) => expect(g).toBeCloseTo(want[i], 6))
+
+    expectNear(box(plan().element.style, ['left', 'width', 'height']), [
+      (1920 - 1080 * k) / 2,
+      1080 * k,
+      980,
+    ])
+    const canvas = page!.find<HTMLElement>('.seating-canvas').element.style
+    expect(canvas.transform).toBe('rotate(90deg)')
+    expectNear(box(canvas, ['width', 'height']), [1920 * k, 1080 * k])
+    // Widgets at their place and size in layout pixels, turned about their centre.
+    const two = seat(2).element.style
+    expectNear(box(two, ['left', 'top', 'width', 'height']), [200 * k, 50 * k, 120 * k, 100 * k])
+    expect(two.transform).toBe('rotate(90deg)')
+  })
+
+  it.each([
+    // own seat's ClientAngle, seat 2's Angle + it → name block transform
+    [0, 'rotate(-90deg) translateX(33.333333333333336%)'],
+    [90, 'rotate(-180deg)'],
+    [180, 'rotate(-270deg) translateX(-33.333333333333336%)'],
+  ])('turned %i, sets a turned seat’s names upright and off the seat', async (angle, transform) => {
+    await open()
+    await answer(ok({ ParList: PEOPLE, LayoutTemplate: room(angle) }))
+    expect(seat(2).find<HTMLElement>('.seat-widget__holder').element.style.transform).toBe(
+      transform,
+    )
+  })
+
+  it('leaves the plan unturned when the own terminal is not on it', async () => {
+    s.root.updateState({ participant: seated(ME, 99) })
+    await open()
+    await answer(ok({ ParList: PEOPLE, LayoutTemplate: room(90) }))
+    expect(page!.find<HTMLElement>('.seating-canvas').element.style.transform).toBe('rotate(0deg)')
+    expect(nameAt(1).text()).toBe(`名${ME}`)
+  })
+})
+
+describe('changes', () => {
+  it('ignores participant changes before the layout', async () => {
+    await open()
+    host.relay('ReceiveParticipantChanged', { ChangeList: [seated(5, 14)] })
+    expect(s.seating.layoutTemplate).toBeNull()
+  })
+
+  it.each([
+    ['moves a name to its new terminal', { ChangeList: [seated(5, 14)] }, { 2: '', 3: '名5' }],
+    ['takes a name off the plan', { ChangeList: [seated(5, 0)] }, { 2: '', 3: '' }],
+    ['removes a name', { RemoveIdList: [5] }, { 2: '', 3: '' }],
+    ['adds a name', { AddList: [seated(8, 14)] }, { 2: '名5', 3: '名8' }],
+  ])('%s', async (_case, changes, expected) => {
+    await open()
+    await answer(ok({ ParList: PEOPLE, LayoutTemplate: room() }))
+    host.relay('ReceiveParticipantChanged', {
+      RemoveIdList: [],
+      ChangeList: [],
+      AddList: [],
+      ...changes,
+    })
+    await flushPromises()
+    const shown = names()
+    expect({ 2: shown[2], 3: shown[3] }).toEqual(expected)
+    expect(page!.find<HTMLElement>('.seating-canvas').element.style.transform).toBe('rotate(90deg)')
+  })
+
+  it('follows a new arrangement kept by the store', async () => {
+    await open()
+    await answer(ok({ ParList: PEOPLE, LayoutTemplate: room() }))
+    host.relay('ReceiveSeatArrangeChanged', { ParList: [seated(ME, MY_DEVICE), seated(5, 14)] })
+    await flushPromises()
+    expect(names()).toEqual({ 1: `名${ME}`, 2: '', 3: '名5', 4: '' })
+  })
+})
+
+describe('zoom and drag', () => {
+  async function fitted() {
+    // A canvas of 1920 × 1080 in 1920 × 1080: the body is the whole area.
+    await open({ width: 1920, height: 1080 })
+    await answer(ok({ ParList: PEOPLE, LayoutTemplate: room(0) }))
+  }
+  const zoom = async (way: 'in' | 'out', times = 1) => {
+    for (let i = 0; i < times; i++) await page!.find(`[data-zoom="${way}"]`).trigger('click')
+    await flushPromises()
+  }
+  const bodyScale = () => page!.find<HTMLElement>('.seating-plan__body').element.style.transform
+
+  it('stops at 4 and at 0.6', async () => {
+    await fitted()
+    await zoom('in', 16)
+    expect(bodyScale()).toBe('scale(4)')
+    expect(plan().element.style.width).toBe(`${1920 * 4}px`)
+    await zoom('out', 18)
+    expect(bodyScale()).toBe('scale(0.6)')
+  })
+
+  it('moves the view by half a step on a larger plan and centres a smaller one', async () => {
+    await fitted()
+    await zoom('in')
+    expect([plan().element.style.left, plan().element.style.top]).toEqual(['0px', '0px'])
+    expect([areaEl().scrollLeft, areaEl().scrollTop]).toEqual([192, 108])
+    await zoom('out', 2)
+    expect([plan().element.style.left, plan().element.style.top]).toEqual([
+      `${(1920 - 1920 * 0.8) / 2}px`,
+      `${(1080 - 1080 * 0.8) / 2}px`,
+    ])
+  })
+
+  it('drags the view with the mouse until the button is released', async () => {
+    await fitted()
+    await zoom('in', 5)
+    areaEl().scrollLeft = 300
+    areaEl().scrollTop = 200
+    await plan().trigger('mousedown', { button: 0, clientX: 500, clientY: 400 })
+    document.dispatchEvent(new MouseEvent('mousemove', { clientX: 450, clientY: 430 }))
+    expect([areaEl().scrollLeft, areaEl().scrollTop]).toEqual([350, 170])
+    document.dispatchEvent(new MouseEvent('mouseup'))
+    document.dispatchEvent(new MouseEvent('mousemove', { clientX: 0, clientY: 0 }))
+    expect([areaEl().scrollLeft, areaEl().scrollTop]).toEqual([350, 170])
+  })
+})
+
+it('refits on a resize and lets go of everything when left', async () => {
+  await open()
+  await answer(ok({ ParList: PEOPLE, LayoutTemplate: room(0) }))
+  resizeArea({ width: 960, height: 1080 })
+  window.dispatchEvent(new Event('resize'))
+  await flushPromises()
+  expect(plan().element.style.width).toBe('960px')
+  expect(plan().element.style.top).toBe(`${(1080 - 540) / 2}px`)
+
+  page!.unmount()
+  page = null
+  expect(s.seating.layoutTemplate).toBeNull()
+  expect(
+    ['ResponseSeatArrange', 'ReceiveParticipantChanged'].map(
+      (n) => eventBus.judgeHadEventAlready(n).status,
+    ),
+  ).toEqual([false, false])
+})

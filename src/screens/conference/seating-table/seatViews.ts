@@ -1,0 +1,95 @@
+// What the plan draws for each widget, in layout pixels, from the fitted scale and the turn.
+import { SeatWidgetType } from '@/protocol'
+import type { SeatLayout, SeatWidget } from './seatAttach'
+import { labelSide } from './seatGeometry'
+import { pictureOf } from './seatPictures'
+
+export const OWN_TEXT_COLOR = '#1B22FF'
+export const TEXT_COLOR = '#24272f'
+
+/** Text sizes in canvas units, so names keep their size against the seats at any fit or zoom. */
+const NAME_SIZE = 20
+const JOB_SIZE = 16
+const DOT_SIZE = 12
+
+export interface HolderView {
+  name: string
+  job: string
+  color: string
+  speaker: boolean
+  /** Turns the block upright on screen and moves it off the seat. */
+  transform: string
+  nameSize: string
+  jobSize: string
+}
+
+export interface WidgetView {
+  id: number
+  style: Record<string, string | number>
+  picture: string
+  holder: HolderView | null
+  dotSize: string
+}
+
+const px = (n: number) => `${n}px`
+
+export interface ViewContext {
+  /** Layout pixels per canvas unit. */
+  unit: number
+  clientAngle: number
+  speakerId: number
+  ownId: number | null
+}
+
+function holderView(widget: SeatWidget, ctx: ViewContext): HolderView | null {
+  const p = widget.participant
+  if (!p || widget.WidgetType === SeatWidgetType.Table) return null
+  const turn = widget.Angle + ctx.clientAngle
+  const side = labelSide(turn)
+  const shift = side === 0 ? '' : ` translateX(${(side * 100) / 3}%)`
+  return {
+    name: p.DisplayName ?? '',
+    job: p.JobTitle ?? '',
+    color: ctx.ownId !== null && p.ParticipantId === ctx.ownId ? OWN_TEXT_COLOR : TEXT_COLOR,
+    speaker: ctx.speakerId !== 0 && p.ParticipantId === ctx.speakerId,
+    transform: `rotate(${-turn}deg)${shift}`,
+    nameSize: px(NAME_SIZE * ctx.unit),
+    jobSize: px(JOB_SIZE * ctx.unit),
+  }
+}
+
+export function widgetView(widget: SeatWidget, ctx: ViewContext): WidgetView {
+  const u = ctx.unit
+  return {
+    id: widget.Id,
+    style: {
+      left: px(widget.LocationX * u),
+      top: px(widget.LocationY * u),
+      width: px(widget.Width * u),
+      height: px(widget.Height * u),
+      zIndex: widget.ZIndex,
+      transform: `rotate(${widget.Angle}deg)`,
+    },
+    picture: pictureOf(widget.IconType),
+    holder: holderView(widget, ctx),
+    dotSize: px(DOT_SIZE * u),
+  }
+}
+
+/** The canvas box inside the fitted plan: centred, then turned about its centre. */
+export function canvasStyle(
+  layout: SeatLayout,
+  unit: number,
+  body: { width: number; height: number },
+  clientAngle: number,
+): Record<string, string> {
+  const width = layout.CanvasWidth * unit
+  const height = layout.CanvasHeight * unit
+  return {
+    left: px((body.width - width) / 2),
+    top: px((body.height - height) / 2),
+    width: px(width),
+    height: px(height),
+    transform: `rotate(${clientAngle}deg)`,
+  }
+}

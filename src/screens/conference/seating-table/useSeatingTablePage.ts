@@ -1,0 +1,203 @@
+import { computed, nextTick, onBeforeUnmount, onMounted, ref, toRaw, type Ref } from 'vue'
+import { useBusHandlers } from '@/host'
+import { useAppStore, useSeatingTableStore } from '@/core/store'
+import { readPayload } from '../../entry/login/readResponse'
+import {
+  applyParticipantChanges,
+  attachParticipants,
+  ownClientAngle,
+  type ParticipantChanges,
+  type SeatLayout,
+} from './seatAttach'
+import {
+  fitPlan,
+  nextScale,
+  shiftedScroll,
+  zoomPlacement,
+  type Size,
+  type ZoomWay,
+} from './seatGeometry'
+import { canvasStyle, widgetView, type WidgetView } from './seatViews'
+
+interface DragState {
+  active: boolean
+  x: number
+  y: number
+  scrollLeft: number
+  scrollTop: number
+}
+
+/** The seat plan page: asks for the room's layout, fits it, zooms and drags it. */
+export function useSeatingTablePage(area: Ref<HTMLElement | null>) {
+  const app = useAppStore()
+  const seating = useSeatingTableStore()
+
+  const eScale = ref(0)
+  const scale = ref(1)
+  const left = ref(0)
+  const top = ref(0)
+  const seatBodyW = ref(0)
+  const seatBodyH = ref(0)
+  const clientAngle = ref(0)
+  const dpr = window.devicePixelRatio || 1
+  const drag: DragState = { active: false, x: 0, y: 0, scrollLeft: 0, scrollTop: 0 }
+
+  const layout = computed(() => seating.layoutTemplate as SeatLayout | null)
+  const title = computed(() => app.currentConference?.DisplayName ?? '')
+
+  function areaSize(): Size {
+    const el = area.value
+    return { width: el?.clientWidth ?? 0, height: el?.clientHeight ?? 0 }
+  }
+
+  function initLayout(): void {
+    const plan = layout.value
+    if (!plan || !area.value) return
+    const fit = fitPlan(
+      areaSize(),
+      dpr,
+      { width: plan.CanvasWidth, height: plan.CanvasHeight },
+      clientAngle.value,
+      { left: left.value, top: top.value },
+    )
+    eScale.value = fit.eScale
+    seatBodyW.value = fit.seatBodyW
+    seatBodyH.value = fit.seatBodyH
+    left.value = fit.left
+    top.value = fit.top
+  }
+
+  function responseSeatArrange(text: string): void {
+    const message = readPayload<{ LayoutTemplate?: unknown; ParList?: unknown }>(text)
+    const next = attachParticipants(message?.LayoutTemplate, message?.ParList)
+    if (!next) return
+    const angle = ownClientAngle(next, app.participant)
+    if (angle !== null) clientAngle.value = angle
+    seating.updateState({ layoutTemplate: next })
+    initLayout()
+  }
+
+  function receiveParticipantChanged(text: string): void {
+    const message = readPayload<ParticipantChanges>(text)
+    if (!message) return
+    const next = applyParticipantChanges(toRaw(layout.value), message)
+    if (next) seating.updateState({ layoutTemplate: next })
+  }
+
+  useBusHandlers({
+    ResponseSeatArrange: responseSeatArrange,
+    ReceiveParticipantChanged: receiveParticipantChanged,
+  })
+
+  async function clickZoomHandler(way: ZoomWay): Promise<void> {
+    const next = nextScale(scale.value, way)
+    if (next === scale.value) return
+    scale.value = next
+    const body = { width: seatBodyW.value, height: seatBodyH.value }
+    const placed = zoomPlacement(areaSize(), body, next, way)
+    left.value = placed.left
+    top.value = placed.top
+    await nextTick()
+    const el = area.value
+    if (!el) return
+    el.scrollLeft = shiftedScroll(el.scrollLeft, placed.shiftX)
+    el.scrollTop = shiftedScroll(el.scrollTop, placed.shiftY)
+  }
+
+  function startDrag(event: MouseEvent): void {
+    const el = area.value
+    if (event.button !== 0 || !el) return
+    // Keeps the browser from dragging a picture or selecting names instead.
+    event.preventDefault()
+    Object.assign(drag, {
+      active: true,
+      x: event.clientX,
+      y: event.clientY,
+      scrollLeft: el.scrollLeft,
+      scrollTop: el.scrollTop,
+    })
+  }
+
+  function moveDrag(event: MouseEvent): void {
+    const el = area.value
+    if (!drag.active || !el) return
+    el.scrollLeft = drag.scrollLeft - (event.clientX - drag.x)
+    el.scrollTop = drag.scrollTop - (event.clientY - drag.y)
+  }
+
+  function endDrag(): void {
+    drag.active = false
+  }
+
+  window.addEventListener('resize', initLayout)
+  document.addEventListener('mousemove', moveDrag)
+  document.addEventListener('mouseup', endDrag)
+
+  onMounted(() => {
+    seating.getSeatArrange(app.currentConference?.ConferenceId ?? 0)
+  })
+
+  onBeforeUnmount(() => {
+    window.removeEventListener('resize', initLayout)
+    document.removeEventListener('mousemove', moveDrag)
+    document.removeEventListener('mouseup', endDrag)
+    seating.updateState({ layoutTemplate: null })
+  })
+
+  /** Layout pixels per canvas unit. */
+  const unit = computed(() => eScale.value / dpr)
+
+  const canvas = computed(() =>
+    layout.value && eScale.value > 0
+      ? canvasStyle(
+          layout.value,
+          unit.value,
+          { width: seatBodyW.value, height: seatBodyH.value },
+          clientAngle.value,
+        )
+      : null,
+  )
+
+  const widgets = computed<WidgetView[]>(() => {
+    const plan = layout.value
+    if (!plan || eScale.value === 0) return []
+    const ctx = {
+      unit: unit.value,
+      clientAngle: clientAngle.value,
+      speakerId: app.speakerId,
+      ownId: app.participant?.ParticipantId ?? null,
+    }
+    return plan.Widgets.map((w) => widgetView(w, ctx))
+  })
+
+  /** The fitted plan at (left, top), zoomed from its top-left corner. */
+  const planStyle = computed(() => ({
+    left: `${left.value}px`,
+    top: `${top.value}px`,
+    width: `${seatBodyW.value * scale.value}px`,
+    height: `${seatBodyH.value * scale.value}px`,
+  }))
+  const bodyStyle = computed(() => ({
+    width: `${seatBodyW.value}px`,
+    height: `${seatBodyH.value}px`,
+    transform: `scale(${scale.value})`,
+  }))
+
+  return {
+    title,
+    eScale,
+    scale,
+    left,
+    top,
+    seatBodyW,
+    seatBodyH,
+    clientAngle,
+    canvas,
+    widgets,
+    planStyle,
+    bodyStyle,
+    initLayout,
+    clickZoomHandler,
+    startDrag,
+  }
+}
