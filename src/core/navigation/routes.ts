@@ -19,6 +19,7 @@ import SingleTableCardPage from '@/screens/tablecard/single-table-card/SingleTab
 import DeskLabelPage from '@/screens/tablecard/desk-label/DeskLabelPage.vue'
 import BannerPage from '@/screens/conference/banner/BannerPage.vue'
 import MinutesPage from '@/screens/conference/minutes/MinutesPage.vue'
+import SeatingTablePage from '@/screens/conference/seating-table/SeatingTablePage.vue'
 import { RoutePaths } from './routePaths'
 
 declare module 'vue-router' {
@@ -66,7 +67,7 @@ export const routes: RouteRecordRaw[] = [
   page('ConferenceInfo', ConferenceInfoPage, '议程公告', 4),
   page('Participant', ParticipantPage, '参会人员', 4),
   page('Banner', BannerPage, '会标', 4),
-  page('SeatingTable', PlaceholderPage, '座位信息', 4),
+  page('SeatingTable', SeatingTablePage, '座位信息', 4),
   page('CallService', CallServicePage, '呼叫服务', 4),
   page('Minutes', MinutesPage, '会议纪要', 4),
   page('SignIn', PlaceholderPage, '签到', 4),
