@@ -60,6 +60,22 @@ function decodeOnly(texts: string[]): number {
   return performance.now() - start
 }
 
+/**
+ * Decoding plus the one cost every stroke must pay on top: a new list holding all strokes so far
+ * (the previous list is never changed). No pipeline can be faster than this.
+ */
+function decodeAndAppend(texts: string[]): number {
+  const start = performance.now()
+  let list: unknown[] = []
+  for (const text of texts) {
+    const decoded = decodeURIComponent(text)
+    const record = JSON.parse(decoded.slice(decoded.indexOf('{'))) as { Label: unknown }
+    list = list.concat([record.Label])
+  }
+  if (list.length !== texts.length) throw new Error('append lost texts')
+  return performance.now() - start
+}
+
 const sum = (values: number[]) => values.reduce((a, b) => a + b, 0)
 
 export function run(): void {
@@ -79,15 +95,18 @@ export function run(): void {
   // One untimed round so both sides are measured after the JIT has settled.
   feed(texts)
   decodeOnly(texts)
+  decodeAndAppend(texts)
 
   const ratios: number[] = []
   const pipeline: number[] = []
   const decoding: number[] = []
+  const appending: number[] = []
   for (let round = 0; round < ROUNDS; round++) {
     const times = feed(texts)
     ratios.push(sum(times.slice(-WINDOW)) / sum(times.slice(0, WINDOW)))
     pipeline.push(sum(times))
     decoding.push(decodeOnly(texts))
+    appending.push(decodeAndAppend(texts))
   }
   const ratio = median(ratios)
   const speed = median(decoding) / median(pipeline)
@@ -97,5 +116,9 @@ export function run(): void {
     `  pipeline ${((STROKES / median(pipeline)) * 1000).toFixed(0)} msg/s, ` +
       `decoding alone ${((STROKES / median(decoding)) * 1000).toFixed(0)} msg/s: ` +
       `pipeline at ${speed.toFixed(2)} of decoding speed (goal at least 0.5)`,
+  )
+  console.log(
+    `  decoding and appending to a new list alone: ` +
+      `${(median(decoding) / median(appending)).toFixed(2)} of decoding speed (the ceiling)`,
   )
 }
