@@ -24,8 +24,6 @@ export function useSignInPage(
   const { pad } = signPad
 
   const hasSignIn = ref(false)
-  // After "clear" the server's signature stays off the surface, even when it is loaded again.
-  let signatureDropped = false
   let alive = true
 
   const owner = (): SignOwner => ({
@@ -44,15 +42,10 @@ export function useSignInPage(
       (img) => {
         if (!alive) return
         hasSignIn.value = true
-        if (!signatureDropped) void signPad.showSignature(img)
+        void signPad.showSignature(img)
       },
       () => {},
     )
-  }
-
-  function changeStatus(status: Parameters<typeof signPad.changeStatus>[0]): void {
-    if (status.type === 'clear') signatureDropped = true
-    signPad.changeStatus(status)
   }
 
   const hideLoading = () => root.showLoading({ show: false })
@@ -130,7 +123,6 @@ export function useSignInPage(
     ...signPad,
     ...photo,
     hasSignIn,
-    changeStatus,
     initImg,
     clickSignInHandler,
   }

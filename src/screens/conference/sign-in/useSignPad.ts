@@ -27,6 +27,8 @@ export function useSignPad({ area, canvas, endPointType }: SignPadRefs) {
   const cvsOffsetX = ref(0)
   const cvsOffsetY = ref(0)
   let active: number | null = null
+  // After "clear" the server's signature stays off the surface, even when it is loaded again.
+  let signatureDropped = false
   let setUp: Promise<void> = Promise.resolve()
 
   async function setUpSurface(): Promise<void> {
@@ -65,14 +67,16 @@ export function useSignPad({ area, canvas, endPointType }: SignPadRefs) {
 
   /** Draws the server's signature under the strokes, once the surface is ready. */
   async function showSignature(img: CanvasImageSource): Promise<void> {
-    pad.signatureImg = img
     await setUp
+    if (signatureDropped) return
+    pad.signatureImg = img
     pad.redraw()
   }
 
+  // Page coordinates, as the offsets are.
   const position = (e: PointerEvent) => ({
-    x: (e.pageX - cvsOffsetX.value) * dpr,
-    y: (e.pageY - cvsOffsetY.value) * dpr,
+    x: (e.clientX + globalThis.scrollX - cvsOffsetX.value) * dpr,
+    y: (e.clientY + globalThis.scrollY - cvsOffsetY.value) * dpr,
   })
 
   function onPointerDown(e: PointerEvent): void {
@@ -107,7 +111,10 @@ export function useSignPad({ area, canvas, endPointType }: SignPadRefs) {
   function changeStatus(status: StatusEvent): void {
     if (status.type === 'brush' || status.type === 'eraser') canDraw.value = status.value
     else if (status.type === 'recall') pad.recall()
-    else pad.clear()
+    else {
+      signatureDropped = true
+      pad.clear()
+    }
   }
 
   return {
