@@ -53,6 +53,10 @@ describe('minutes', () => {
     expect(field('writer').text()).toBe('记录人：张三')
   })
 
+  it('shows no time for minutes never saved', () => {
+    expect(field('time').text()).toBe('')
+  })
+
   it('overwrites what was typed meanwhile, and ignores a failed answer', async () => {
     await field('title').setValue('草稿')
     await answer(failed(0, { Minutes: { Title: '别的', UpdateTime: 1, Content: '' } }))

@@ -21,7 +21,10 @@ export function useMinutesPage() {
   const minutesStore = useMinutesStore()
 
   const minutes = reactive(new Minutes())
-  const updateTime = computed(() => formatDateTime(minutes.UpdateTime * 1000, 'yyyy/MM/dd HH:mm'))
+  // Minutes never saved have no time yet: nothing is shown rather than the start of 1970.
+  const updateTime = computed(() =>
+    minutes.UpdateTime ? formatDateTime(minutes.UpdateTime * 1000, 'yyyy/MM/dd HH:mm') : '',
+  )
   const writer = computed(() => app.participant?.DisplayName ?? '')
 
   useBusHandlers({
