@@ -1,0 +1,93 @@
+import type { Page } from 'playwright-core'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { atHash, logged } from './entrySteps'
+import { useE2E } from './harness'
+
+const e2e = useE2E()
+
+const CONFERENCE = '2024年度工作总结会'
+
+/** Terminal n joins the demo's first conference and opens its seat plan from the menu. */
+async function openSeating(n: number): Promise<Page> {
+  const page = await e2e.openTerminal(n)
+  await atHash(page, '#/conference-list')
+  await page.getByText(CONFERENCE).first().click()
+  await atHash(page, '#/topic-list')
+  await page.getByRole('button', { name: '座位信息', exact: true }).click()
+  await atHash(page, '#/seating-table')
+  return page
+}
+
+const seat = (page: Page, id: number) => page.locator(`.seat-widget[data-widget="${id}"]`)
+const nameAt = (page: Page, id: number) =>
+  seat(page, id)
+    .locator('.seat-widget__name')
+    .textContent({ timeout: 1000 })
+    .catch(() => '')
+
+/** The demo room: devices 1…4 on the far side of the table, 5…8 on the near side. */
+const WIDGET_OF_DEVICE: Record<number, number> = { 1: 10, 2: 11, 3: 12, 4: 13, 5: 20, 6: 21, 7: 22 }
+
+beforeEach(async () => {
+  await e2e.api('reset', {})
+  await e2e.api('config', { ClientConfigDic: { SystemMode: 1 } })
+})
+
+describe('the seating table', () => {
+  it('shows the room from the own seat with the names at their terminals', async () => {
+    const since = await e2e.mark()
+    const page = await openSeating(1)
+    const asked = await logged(e2e, 'in', 'RequestSeatArrange', since)
+    expect((asked.payload as { ConfId: number }).ConfId).toBe(101)
+
+    await expect.poll(() => nameAt(page, WIDGET_OF_DEVICE[1])).toBe('张三')
+    const shown = await Promise.all([2, 3, 4, 5, 6].map((d) => nameAt(page, WIDGET_OF_DEVICE[d])))
+    expect(shown).toEqual(['李四', '王五', '赵六', '孙七', '周八'])
+    expect(await nameAt(page, WIDGET_OF_DEVICE[7])).toBe('')
+    await expect(page.locator('.seating-page .page-header__title').textContent()).resolves.toBe(
+      CONFERENCE,
+    )
+
+    // Terminal 1 sits across the table: its plan is turned so that its own seat is nearest.
+    const own = seat(page, WIDGET_OF_DEVICE[1])
+    const ownColor = await own
+      .locator('.seat-widget__holder')
+      .evaluate((el) => getComputedStyle(el).color)
+    expect(ownColor).toBe('rgb(27, 34, 255)')
+    await expect(own.locator('.seat-widget__speaker').count()).resolves.toBe(1)
+    const ownBox = (await own.boundingBox())!
+    const oppositeBox = (await seat(page, WIDGET_OF_DEVICE[5]).boundingBox())!
+    expect(ownBox.y).toBeGreaterThan(oppositeBox.y)
+
+    // The turned plan fits the area below the header.
+    const area = (await page.locator('[data-plan-area]').boundingBox())!
+    const plan = (await page.locator('[data-plan]').boundingBox())!
+    expect(plan.width).toBeLessThanOrEqual(area.width + 1)
+    expect(plan.height).toBeLessThanOrEqual(area.height + 1)
+  })
+
+  it('moves a name when the management side rearranges the seats', async () => {
+    const page = await openSeating(1)
+    await expect.poll(() => nameAt(page, WIDGET_OF_DEVICE[2])).toBe('李四')
+
+    await e2e.api('conferences/101/seats', { Moves: [{ ParticipantId: 10102, DeviceId: 7 }] })
+    await expect.poll(() => nameAt(page, WIDGET_OF_DEVICE[7])).toBe('李四')
+    expect(await nameAt(page, WIDGET_OF_DEVICE[2])).toBe('')
+    expect(await nameAt(page, WIDGET_OF_DEVICE[1])).toBe('张三')
+    expect(page.url()).toMatch(/#\/seating-table$/)
+  })
+
+  it('zooms with the buttons and returns to the topic list', async () => {
+    const page = await openSeating(1)
+    await expect.poll(() => nameAt(page, WIDGET_OF_DEVICE[1])).toBe('张三')
+    const before = (await page.locator('[data-plan]').boundingBox())!
+    await page.locator('[data-zoom="in"]').click()
+    await page.locator('[data-zoom="in"]').click()
+    await expect
+      .poll(async () => (await page.locator('[data-plan]').boundingBox())!.width)
+      .toBeCloseTo(before.width * 1.4, 0)
+
+    await page.locator('.seating-page [data-btn="back"]').click()
+    await atHash(page, '#/topic-list')
+  })
+})
