@@ -1,6 +1,5 @@
 import type { Component } from 'vue'
 import type { RouteMeta, RouteRecordRaw } from 'vue-router'
-import PlaceholderPage from '@/screens/PlaceholderPage.vue'
 import StartPage from '@/screens/entry/start/StartPage.vue'
 import SettingPage from '@/screens/entry/setting/SettingPage.vue'
 import LoginPage from '@/screens/entry/login/LoginPage.vue'
@@ -20,6 +19,7 @@ import DeskLabelPage from '@/screens/tablecard/desk-label/DeskLabelPage.vue'
 import BannerPage from '@/screens/conference/banner/BannerPage.vue'
 import MinutesPage from '@/screens/conference/minutes/MinutesPage.vue'
 import SeatingTablePage from '@/screens/conference/seating-table/SeatingTablePage.vue'
+import SignInPage from '@/screens/conference/sign-in/SignInPage.vue'
 import { RoutePaths } from './routePaths'
 
 declare module 'vue-router' {
@@ -51,7 +51,7 @@ const keptAlive: Partial<RouteMeta> = {
   documentScrollPosition: 0,
 }
 
-// One line per page: a page replaces PlaceholderPage on its own line when it is built.
+// One line per page.
 export const routes: RouteRecordRaw[] = [
   { path: '/', redirect: RoutePaths.Index },
   page('Index', StartPage, 'index', 0),
@@ -70,7 +70,7 @@ export const routes: RouteRecordRaw[] = [
   page('SeatingTable', SeatingTablePage, '座位信息', 4),
   page('CallService', CallServicePage, '呼叫服务', 4),
   page('Minutes', MinutesPage, '会议纪要', 4),
-  page('SignIn', PlaceholderPage, '签到', 4),
+  page('SignIn', SignInPage, '签到', 4),
   page('WhiteBoard', WhiteBoardPage, '白板', 4),
   page('Vote', VotePage, '投票', 4),
   page('HosterControl', HosterControlPage, '主持人控制', 4),
