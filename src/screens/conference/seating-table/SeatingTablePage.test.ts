@@ -173,6 +173,16 @@ describe('the answer', () => {
     )
   })
 
+  it('reads the numbers of a widget as numbers only', async () => {
+    await open()
+    const plan = room(0)
+    Object.assign(plan.Widgets[1], { Angle: '45deg) scale(9', LocationX: '1e3px' })
+    await answer(ok({ ParList: PEOPLE, LayoutTemplate: plan }))
+    const style = seat(2).element.style
+    expect([style.transform, style.left]).toEqual(['rotate(0deg)', '0px'])
+    expect(nameAt(2).text()).toBe('名5')
+  })
+
   it('leaves the plan unturned when the own terminal is not on it', async () => {
     s.root.updateState({ participant: seated(ME, 99) })
     await open()

@@ -1,6 +1,7 @@
 // Who sits where: participants are matched to the plan's widgets by their terminal's DeviceId.
 import { deepCopy } from '@/core/format'
 import type { Participant, SeatLayoutTemplate, SeatLayoutWidget } from '@/protocol'
+import { finite } from './seatGeometry'
 
 export type SeatWidget = SeatLayoutWidget & { participant?: Participant }
 
@@ -47,7 +48,7 @@ export function ownClientAngle(layout: SeatLayout, own: Participant | null): num
   const seat = layout.Widgets.find(
     (w) => w.participant !== undefined && w.participant.DeviceId === own.DeviceId,
   )
-  return seat ? seat.ClientAngle : null
+  return seat ? finite(seat.ClientAngle) : null
 }
 
 /**

@@ -17,6 +17,11 @@ export interface PlanFit {
 
 const RAD = Math.PI / 180
 
+/** A number read from a message; anything else counts as 0, so it never reaches a style as text. */
+export function finite(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0
+}
+
 /** cos and sin of a turn in degrees, exact at the quarter turns the plans use. */
 function trig(degrees: number): { cos: number; sin: number } {
   const turn = ((degrees % 360) + 360) % 360

@@ -1,7 +1,7 @@
 // What the plan draws for each widget, in layout pixels, from the fitted scale and the turn.
 import { SeatWidgetType } from '@/protocol'
 import type { SeatLayout, SeatWidget } from './seatAttach'
-import { labelSide } from './seatGeometry'
+import { finite, labelSide } from './seatGeometry'
 import { pictureOf } from './seatPictures'
 
 export const OWN_TEXT_COLOR = '#1B22FF'
@@ -44,7 +44,7 @@ export interface ViewContext {
 function holderView(widget: SeatWidget, ctx: ViewContext): HolderView | null {
   const p = widget.participant
   if (!p || widget.WidgetType === SeatWidgetType.Table) return null
-  const turn = widget.Angle + ctx.clientAngle
+  const turn = finite(widget.Angle) + ctx.clientAngle
   const side = labelSide(turn)
   const shift = side === 0 ? '' : ` translateX(${(side * 100) / 3}%)`
   return {
@@ -63,14 +63,14 @@ export function widgetView(widget: SeatWidget, ctx: ViewContext): WidgetView {
   return {
     id: widget.Id,
     style: {
-      left: px(widget.LocationX * u),
-      top: px(widget.LocationY * u),
-      width: px(widget.Width * u),
-      height: px(widget.Height * u),
-      zIndex: widget.ZIndex,
-      transform: `rotate(${widget.Angle}deg)`,
+      left: px(finite(widget.LocationX) * u),
+      top: px(finite(widget.LocationY) * u),
+      width: px(finite(widget.Width) * u),
+      height: px(finite(widget.Height) * u),
+      zIndex: finite(widget.ZIndex),
+      transform: `rotate(${finite(widget.Angle)}deg)`,
     },
-    picture: pictureOf(widget.IconType),
+    picture: pictureOf(finite(widget.IconType)),
     holder: holderView(widget, ctx),
     dotSize: px(DOT_SIZE * u),
   }
@@ -83,8 +83,8 @@ export function canvasStyle(
   body: { width: number; height: number },
   clientAngle: number,
 ): Record<string, string> {
-  const width = layout.CanvasWidth * unit
-  const height = layout.CanvasHeight * unit
+  const width = finite(layout.CanvasWidth) * unit
+  const height = finite(layout.CanvasHeight) * unit
   return {
     left: px((body.width - width) / 2),
     top: px((body.height - height) / 2),

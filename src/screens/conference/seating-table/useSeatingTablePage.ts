@@ -10,6 +10,7 @@ import {
   type SeatLayout,
 } from './seatAttach'
 import {
+  finite,
   fitPlan,
   nextScale,
   shiftedScroll,
@@ -56,7 +57,7 @@ export function useSeatingTablePage(area: Ref<HTMLElement | null>) {
     const fit = fitPlan(
       areaSize(),
       dpr,
-      { width: plan.CanvasWidth, height: plan.CanvasHeight },
+      { width: finite(plan.CanvasWidth), height: finite(plan.CanvasHeight) },
       clientAngle.value,
       { left: left.value, top: top.value },
     )
