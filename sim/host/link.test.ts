@@ -67,6 +67,12 @@ describe('HostLink', () => {
     expect(last().sent).toEqual(['reconnect'])
   })
 
+  it('resumes a session the server still holds instead of checking afresh', () => {
+    link.connect('ws://a/sim/ws', true)
+    last().onopen?.({})
+    expect(last().sent).toEqual(['reconnect'])
+  })
+
   it('tells once that the server stays away after a drop', () => {
     link.connect('ws://a/sim/ws')
     last().onopen?.({})

@@ -53,11 +53,14 @@ export class HostLink {
     this.opts = { ...defaultOptions, ...opts }
   }
 
-  /** Starts over on an address (null: none set); the old link is closed without a drop. */
-  connect(url: string | null): void {
+  /**
+   * Starts over on an address (null: none set); the old link is closed without a drop.
+   * `resume` carries on a session the server still holds (the page was reloaded under it).
+   */
+  connect(url: string | null, resume = false): void {
     this.stop()
     this.url = url
-    this.hadSession = false
+    this.hadSession = resume
     this.attempt = 0
     this.toldUnreachable = false
     if (url) this.dial()

@@ -49,6 +49,8 @@ const KEEP = 500
 const LINUX = 6
 // The page may need a moment to put its entry points up; a host waits for its first call.
 const CONNECT_FALLBACK_MS = 2000
+// A reloaded page already holds its state: it only has to be up before the first frame.
+const RESUME_DELAY_MS = 100
 const FLUSH_MS = 50
 
 function messageName(encoded: string): string {
@@ -171,6 +173,11 @@ function start(): void {
     relay(joinFrame('ResponseUpdateDeviceLabel', { ResId: request.ReqId, Result: 1, Message: '' }))
   }
 
+  // A real host keeps its server link while the page reloads; this one lives in the page, so
+  // it remembers a conference session for the tab and resumes it instead of starting over.
+  const sessionKey = `simHost.session.${terminal}`
+  const resumeSession = sessionStorage.getItem(sessionKey) === '1'
+
   let strip: HostStrip | null = null
   const link = new HostLink({
     hello: (kind) =>
@@ -182,6 +189,9 @@ function start(): void {
           }),
     frame: (text) => {
       act(watch.observe(text))
+      // Only a terminal inside a conference has a session worth resuming after a reload.
+      if (watch.conferenceId !== 0) sessionStorage.setItem(sessionKey, '1')
+      else sessionStorage.removeItem(sessionKey)
       relay(text)
       const { name, payload } = splitFrame(text)
       // A server that no longer knows this terminal gets a fresh check.
@@ -207,9 +217,9 @@ function start(): void {
     reconnectFailed: () => entry('handleException', 1),
   })
 
-  function connect(): void {
+  function connect(resume = false): void {
     const url = socketUrl(settings)
-    link.connect(url)
+    link.connect(url, resume)
     if (!url && settings.Ip.trim()) relay('ResponseCheckServer')
   }
 
@@ -217,7 +227,7 @@ function start(): void {
   function connectOnce(): void {
     if (connectStarted) return
     connectStarted = true
-    connect()
+    connect(resumeSession)
   }
 
   let services: ReturnType<typeof createServices> | null = null
@@ -316,9 +326,11 @@ function start(): void {
 
   if (document.body) mount()
   else document.addEventListener('DOMContentLoaded', mount, { once: true })
-  window.addEventListener('load', () => setTimeout(connectOnce, CONNECT_FALLBACK_MS), {
-    once: true,
-  })
+  window.addEventListener(
+    'load',
+    () => setTimeout(connectOnce, resumeSession ? RESUME_DELAY_MS : CONNECT_FALLBACK_MS),
+    { once: true },
+  )
 }
 
 start()
