@@ -118,6 +118,11 @@ describe('SignIn uploadSignFile', () => {
       () => fetchMock.mockRejectedValue(new TypeError('net')),
       false,
     ],
+    [
+      'fails with false when the server answers with an error record',
+      () => fetchMock.mockResolvedValue(answer(201, { errcode: 7, errmsg: '无权限' })),
+      false,
+    ],
   ])('%s', async (_, arrange, ok) => {
     const { store } = await load()
     arrange()

@@ -11,14 +11,19 @@ export const useSignInStore = defineStore('SignIn', {
     updateDataAsync(record: object) {
       this.updateState(record)
     },
-    /** Resolves with true once the upload completes; rejects with false when it fails. */
+    /**
+     * Resolves with true once the upload completes; rejects with false when it fails, also when
+     * the server answers with its error record, so a refused picture is never shown as signed in.
+     */
     async uploadSignFile(form: FormData): Promise<boolean> {
+      let result: unknown
       try {
-        await FileApi.uploadSignFile(form, 'POST')
-        return true
+        result = await FileApi.uploadSignFile(form, 'POST')
       } catch {
         throw false
       }
+      if (result !== null && typeof result === 'object' && 'err' in result) throw false
+      return true
     },
   },
 })
