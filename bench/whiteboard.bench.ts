@@ -62,18 +62,20 @@ function decodeOnly(texts: string[]): number {
 
 /**
  * Decoding plus the one cost every stroke must pay on top: a new list holding all strokes so far
- * (the previous list is never changed). No pipeline can be faster than this.
+ * (the previous list is never changed). No pipeline that keeps its lists so can do better.
  */
-function decodeAndAppend(texts: string[]): number {
-  const start = performance.now()
+function decodeAndAppend(texts: string[]): number[] {
   let list: unknown[] = []
-  for (const text of texts) {
-    const decoded = decodeURIComponent(text)
+  const times = new Array<number>(texts.length)
+  for (let i = 0; i < texts.length; i++) {
+    const start = performance.now()
+    const decoded = decodeURIComponent(texts[i])
     const record = JSON.parse(decoded.slice(decoded.indexOf('{'))) as { Label: unknown }
     list = list.concat([record.Label])
+    times[i] = performance.now() - start
   }
   if (list.length !== texts.length) throw new Error('append lost texts')
-  return performance.now() - start
+  return times
 }
 
 const sum = (values: number[]) => values.reduce((a, b) => a + b, 0)
@@ -100,13 +102,17 @@ export function run(): void {
   const ratios: number[] = []
   const pipeline: number[] = []
   const decoding: number[] = []
+  const floorRatios: number[] = []
   const appending: number[] = []
+  const growth = (times: number[]) => sum(times.slice(-WINDOW)) / sum(times.slice(0, WINDOW))
   for (let round = 0; round < ROUNDS; round++) {
     const times = feed(texts)
-    ratios.push(sum(times.slice(-WINDOW)) / sum(times.slice(0, WINDOW)))
+    ratios.push(growth(times))
     pipeline.push(sum(times))
     decoding.push(decodeOnly(texts))
-    appending.push(decodeAndAppend(texts))
+    const floor = decodeAndAppend(texts)
+    floorRatios.push(growth(floor))
+    appending.push(sum(floor))
   }
   const ratio = median(ratios)
   const speed = median(decoding) / median(pipeline)
@@ -119,6 +125,7 @@ export function run(): void {
   )
   console.log(
     `  decoding and appending to a new list alone: ` +
-      `${(median(decoding) / median(appending)).toFixed(2)} of decoding speed (the ceiling)`,
+      `${(median(decoding) / median(appending)).toFixed(2)} of decoding speed, ` +
+      `last / first ${median(floorRatios).toFixed(2)} (the bound)`,
   )
 }
