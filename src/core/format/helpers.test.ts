@@ -67,6 +67,8 @@ describe('getQueryParam', () => {
     ['http://h/index.html?a=1&EndPointType=6', 'endpointtype', '6'],
     ['http://h/index.html?a=1#/start?endpointtype=3', 'endpointtype', '-1'],
     ['http://h/index.html', 'endpointtype', '-1'],
+    ['http://h/index.html#/start?endpointtype=3', 'endpointtype', '-1'],
+    ['endpointtype=3', 'endpointtype', '-1'],
     ['?x=a%20b', 'x', 'a%20b'],
     ['?x=1=2', 'x', '1'],
     ['?x&x=2', 'x', ''],

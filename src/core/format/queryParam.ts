@@ -6,9 +6,12 @@ export function getQueryParam(
   name: string,
   address: string = globalThis.location?.href ?? '',
 ): string {
-  const start = address.indexOf('?') + 1
-  const end = address.indexOf('#', start)
-  const query = address.slice(start, end === -1 ? undefined : end)
+  // A "?" inside the fragment belongs to the router's path, not to the page address.
+  const hash = address.indexOf('#')
+  const page = hash === -1 ? address : address.slice(0, hash)
+  const mark = page.indexOf('?')
+  if (mark === -1) return '-1'
+  const query = page.slice(mark + 1)
   const wanted = name.toLowerCase()
   for (const piece of query.split('&')) {
     const parts = piece.split('=')
