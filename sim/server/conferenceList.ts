@@ -49,6 +49,10 @@ const checkConfPassword: Handler = (ctx) => {
   if (cs.conf.Secrety === Secrecy.Encrypt && !plainMatches(password, cs.password)) {
     return ctx.reply(ResultCode.WrongPassword)
   }
+  // A hidden conference opens with its PIN only, whichever check carries it.
+  if (cs.conf.Secrety === Secrecy.Hidden && !plainMatches(password, cs.pin)) {
+    return ctx.reply(ResultCode.InvalidPin)
+  }
   ctx.term.unlocked.add(id)
   ctx.reply(ResultCode.True)
 }

@@ -129,6 +129,13 @@ const failures: [string, number, number, Step[], Step][] = [
   ],
   ['a wrong PIN', 301, 1, [], ['RequestCheckPin', { Pin: '1111' }]],
   [
+    'opening a hidden conference as if it had a password',
+    301,
+    1,
+    [],
+    ['RequestCheckConfPassword', { ConferenceId: 103, Password: '' }],
+  ],
+  [
     'joining a protected conference unchecked',
     401,
     1,
