@@ -6,6 +6,7 @@ import { ConferenceWatch, type WatchEvent } from './conferenceWatch'
 import { DownloadReporter } from './downloads'
 import { HostLink } from './link'
 import { readTerminalAddress } from './address'
+import { ServerSession } from './serverSession'
 import { createServices, runNativeCall } from './services'
 import {
   defaultSettings,
@@ -177,6 +178,7 @@ function start(): void {
   // it remembers a conference session for the tab and resumes it instead of starting over.
   const sessionKey = `simHost.session.${terminal}`
   const resumeSession = sessionStorage.getItem(sessionKey) === '1'
+  const serverSession = new ServerSession(sessionStorage, `simHost.secret.${terminal}`)
 
   let strip: HostStrip | null = null
   const link = new HostLink({
@@ -186,8 +188,10 @@ function start(): void {
         : joinFrame('RequestReconnectServer', {
             ReqId: newRequestId(),
             EndPointId: `terminal-${terminal}`,
+            Session: serverSession.current,
           }),
     frame: (text) => {
+      serverSession.observe(text)
       act(watch.observe(text))
       // Only a terminal inside a conference has a session worth resuming after a reload.
       if (watch.conferenceId !== 0) sessionStorage.setItem(sessionKey, '1')

@@ -160,18 +160,39 @@ describe('inside a conference', () => {
     expect((await t.request('RequestReconnectServer', { EndPointId: 'terminal-4' })).Result).toBe(0)
   })
 
+  async function droppedAfterJoin(n: number): Promise<string> {
+    const t = await joined(n)
+    const secret = String(t.named('ResponseCheckServer')[0].Session)
+    await s.api('POST', `/terminals/terminal-${n}/drop`, {})
+    await t.closed
+    s.terminals.splice(s.terminals.indexOf(t), 1)
+    return secret
+  }
+
+  async function reconnect(fields: Json): Promise<Json> {
+    const t = await TestTerminal.open(s.sim.url)
+    s.terminals.push(t)
+    return t.request('RequestReconnectServer', fields)
+  }
+
   it('gives a reconnecting terminal its seat back', async () => {
-    const t1 = await joined(3)
-    await s.api('POST', '/terminals/terminal-3/drop', {})
-    await t1.closed
-    s.terminals.splice(s.terminals.indexOf(t1), 1)
-    const again = await TestTerminal.open(s.sim.url)
-    s.terminals.push(again)
-    const r = await again.request('RequestReconnectServer', { EndPointId: 'terminal-3' })
+    const Session = await droppedAfterJoin(3)
+    const r = await reconnect({ EndPointId: 'terminal-3', Session })
     expect(r).toMatchObject({
       Result: 1,
       Participant: { ParticipantId: 10103, OnLine: true },
       Conference: { ConferenceId: 101 },
     })
+  })
+
+  it.each([
+    ['no secret', {}],
+    ['a wrong secret', { Session: 'f'.repeat(32) }],
+  ])('keeps the seat from a link that names the terminal with %s', async (_, fields) => {
+    const Session = await droppedAfterJoin(3)
+    const r = await reconnect({ EndPointId: 'terminal-3', ...fields })
+    expect(r).toMatchObject({ Result: 0, Participant: null })
+    const owner = await reconnect({ EndPointId: 'terminal-3', Session })
+    expect(owner).toMatchObject({ Result: 1, Participant: { ParticipantId: 10103 } })
   })
 })

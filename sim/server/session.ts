@@ -23,7 +23,9 @@ function introduce(ctx: Parameters<Handler>[0], endPointId: string, endpointType
   term.endpointType = endpointType
 }
 
+/** Every introduction hands the terminal a new session secret. */
 export function checkServerRecord(sim: Sim, term: Terminal, reqId: string) {
+  term.session = randomBytes(16).toString('hex')
   const dic: Record<string, number> = {}
   for (const k of ConfigKeys) dic[k] = sim.config.clientConfig[k]
   return response(reqId, ResultCode.True, {
@@ -34,7 +36,7 @@ export function checkServerRecord(sim: Sim, term: Terminal, reqId: string) {
     FunctionSupportList: [...sim.config.functions],
     ClientConfigDic: dic,
     ConfigList: [],
-    Session: randomBytes(8).toString('hex'),
+    Session: term.session,
     SecLevelDir: [],
     UserSecLevelDir: [],
     Theme: '',
@@ -63,19 +65,23 @@ const checkServer: Handler = (ctx) => {
 const reconnectServer: Handler = (ctx) => {
   const { body, sim, term } = ctx
   const endPointId = str(body, 'EndPointId', 64)
+  const secret = str(body, 'Session', 64)
   if (!endPointId) {
     ctx.reply(ResultCode.InvalidEndPointID)
     return
   }
   const type = int(body, 'EndpointType', term.endpointType)
   introduce(ctx, endPointId, (EndpointTypes as readonly number[]).includes(type) ? type : 0)
-  const session = sim.takeSession(endPointId)
+  // Naming a terminal is not enough to take over its login and seat: the secret of its last
+  // introduction must come along.
+  const session = sim.resumeSession(endPointId, secret)
   const none = { Participant: null, Conference: null, CurrentSessionId: '' }
   // A terminal this server does not remember is asked to introduce itself afresh.
   if (!session) {
     ctx.reply(ResultCode.False, none)
     return
   }
+  term.session = session.secret
   term.userId = session.userId
   term.unlocked = session.unlocked
   const cs = session.confId === null ? undefined : sim.conference(session.confId)

@@ -1,6 +1,7 @@
 import type { WebSocket } from 'ws'
 import { buildDemo } from '../data/demo'
 import type { SimConfig } from './config'
+import { plainMatches } from './digest'
 import { MessageLog } from './log'
 import type { ConferenceState, DemoData, Participant } from './model'
 import { formatFrame, UserType, type Json } from './wire'
@@ -20,6 +21,8 @@ export interface Terminal {
   /** Conferences whose password or PIN this terminal has given. */
   unlocked: Set<number>
   lastHeartBeat: number
+  /** Given with the last "ResponseCheckServer"; a reconnection must show it again. */
+  session: string
 }
 
 /** What a dropped terminal leaves behind for its reconnection. */
@@ -28,6 +31,7 @@ interface Session {
   confId: number | null
   participantId: number | null
   unlocked: Set<number>
+  secret: string
   until: number
 }
 
@@ -78,6 +82,7 @@ export class Sim {
       participantId: null,
       unlocked: new Set(),
       lastHeartBeat: 0,
+      session: '',
     }
     this.terminals.set(term.key, term)
     return term
@@ -92,6 +97,7 @@ export class Sim {
         confId: term.confId,
         participantId: term.participantId,
         unlocked: term.unlocked,
+        secret: term.session,
         until: Date.now() + this.config.sessionKeepMs,
       })
     }
@@ -105,6 +111,17 @@ export class Sim {
     const s = this.sessions.get(endPointId)
     this.sessions.delete(endPointId)
     return s && s.until > Date.now() ? s : null
+  }
+
+  /**
+   * The kept session of a dropped terminal, for the link that shows its secret; a link that
+   * only names the terminal leaves it where it is.
+   */
+  resumeSession(endPointId: string, secret: string): Session | null {
+    const s = this.sessions.get(endPointId)
+    if (!s || s.until <= Date.now() || !plainMatches(secret, s.secret)) return null
+    this.sessions.delete(endPointId)
+    return s
   }
 
   byEndPoint(id: string): Terminal[] {
