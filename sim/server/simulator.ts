@@ -12,8 +12,10 @@ import {
   handleSignDownload,
   handleSignUpload,
   handleStatic,
+  sendJson,
   sendText,
 } from './http'
+import { fromOtherSite } from './origin'
 import { handleFrame } from './protocol'
 import { heartBeatRecord } from './session'
 import { Sim } from './sim'
@@ -100,7 +102,12 @@ export async function startSimulator(opts: {
         return res.end()
       }
     }
-    if (p.startsWith('/sim/api/')) return handleAdmin(sim, req, res, url)
+    if (p.startsWith('/sim/api/')) {
+      if (fromOtherSite(req.headers)) {
+        return sendJson(res, 403, { error: 'calls from pages of other sites are refused' })
+      }
+      return handleAdmin(sim, req, res, url)
+    }
     if (method === 'POST' && p === '/bp/conference/SignFileUpload') {
       return handleSignUpload(sim, req, res)
     }
@@ -128,6 +135,10 @@ export async function startSimulator(opts: {
     const p = new URL(req.url ?? '/', 'http://sim').pathname
     if (p !== '/sim/ws') {
       socket.destroy()
+      return
+    }
+    if (fromOtherSite(req.headers)) {
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')
       return
     }
     wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req))
