@@ -11,17 +11,29 @@ export interface LogEntry {
   note?: string
 }
 
-// Secrets never reach the log: password digests, conference passwords, PINs and tokens.
-const secretKeys = new Set(['Password', 'Pin', 'ConferencePin', 'ConfPin', 'Token'])
+// Secrets never reach the log: password digests, conference passwords, PINs, tokens and the
+// session secrets of the links, whether sent as text or as a number.
+const secretKey = /(?:password|pin|token|^session|sessionid)$/i
 
 export function redact(value: unknown, depth = 0): unknown {
+  if (typeof value === 'string') return depth === 0 ? redactText(value) : value
   if (depth > 8 || value === null || typeof value !== 'object') return value
   if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1))
   const out: Record<string, unknown> = {}
   for (const [k, v] of Object.entries(value)) {
-    out[k] = secretKeys.has(k) && typeof v === 'string' && v !== '' ? '***' : redact(v, depth + 1)
+    const secret =
+      secretKey.test(k) && ((typeof v === 'string' && v !== '') || typeof v === 'number')
+    out[k] = secret ? '***' : redact(v, depth + 1)
   }
   return out
+}
+
+/** A frame kept as raw text because it could not be read: its secret values are masked. */
+export function redactText(text: string): string {
+  return text.replace(
+    /("?(\w+)"?\s*:\s*)("(?:[^"\\]|\\.)*"?|-?\d[\d.eE+-]*)/g,
+    (whole, head: string, key: string) => (secretKey.test(key) ? `${head}"***"` : whole),
+  )
 }
 
 export class MessageLog {

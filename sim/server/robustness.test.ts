@@ -58,4 +58,26 @@ describe('untrusted frames', () => {
     expect(text).not.toContain('digest-text')
     expect(text).not.toContain('8888')
   })
+
+  it.each([
+    [
+      'a broken frame',
+      'RequestLogin{"UserName":"lisi","Password":"secret-digest"',
+      'secret-digest',
+    ],
+    ['a broken frame with a bare key', 'RequestCheckPin{Pin: 7391', '7391'],
+    ['a PIN sent as a number', 'RequestCheckPin{"ReqId":"1","Pin":7391}', '7391'],
+  ])('keeps the secret of %s out of the log', async (_, frame, secret) => {
+    const a = await s.terminal(1)
+    a.sendRaw(frame)
+    await a.sync()
+    expect(await (await s.api('GET', '/log')).text()).not.toContain(secret)
+  })
+
+  it('keeps the session secret of a link out of the log', async () => {
+    const a = await s.terminal(1)
+    const secret = String(a.named('ResponseCheckServer')[0].Session)
+    expect(secret.length).toBeGreaterThan(16)
+    expect(await (await s.api('GET', '/log')).text()).not.toContain(secret)
+  })
 })
