@@ -54,6 +54,10 @@ describe('displayWidth', () => {
     ['ab中', 4],
     ['ｱ', 1],
     ['\u0000\u007f', 4],
+    ['\u0001~', 2],
+    // The half-width forms run from U+FF60 to U+FF9F; their neighbours are full width.
+    ['\uff60\uff9f', 2],
+    ['\uff5f\uffa0', 4],
     ['', 0],
     ['张三 Li', 7],
   ])('%j is %i wide', (text, width) => {
