@@ -43,6 +43,15 @@ describe('buildBaseUrl', () => {
   it.each([
     [{ IsHttps: false, Ip: '10.0.0.5', Port: '8600' }, 'http://10.0.0.5:8600'],
     [{ IsHttps: true, Ip: 'conf.example', Port: 443 }, 'https://conf.example:443'],
+    [{ IsHttps: false, Ip: ' 10.0.0.5 ', Port: ' 8600' }, 'http://10.0.0.5:8600'],
+    [{ IsHttps: false, Ip: 'fe80::1', Port: 8600 }, 'http://[fe80::1]:8600'],
+    [{ IsHttps: false, Ip: '[::1]', Port: 8600 }, 'http://[::1]:8600'],
+    [{ IsHttps: false, Ip: 'x@evil.example', Port: 8600 }, ''],
+    [{ IsHttps: false, Ip: 'evil.example/steal#', Port: 8600 }, ''],
+    [{ IsHttps: false, Ip: 'evil.example?', Port: 8600 }, ''],
+    [{ IsHttps: false, Ip: '10.0.0.5', Port: '8600/x' }, ''],
+    [{ IsHttps: false, Ip: '10.0.0.5', Port: 70000 }, ''],
+    [{ IsHttps: false, Ip: '', Port: 8600 }, ''],
   ])('%o gives %s', async (settings, url) => {
     const { http } = await load()
     expect(http.buildBaseUrl(settings)).toBe(url)
