@@ -324,6 +324,18 @@ describe('signing in', () => {
     expect(toasts()).toEqual([['success', '签到成功']])
   })
 
+  it('left while uploading, it reports the result but takes the page shown now nowhere', async () => {
+    await open()
+    await takePhoto()
+    await page.find('[data-btn="sign-in"]').trigger('click')
+    page.unmount()
+    await flushPromises()
+    expect(uploaded()).toEqual(['0'])
+    expect(toasts()).toEqual([['success', '签到成功']])
+    expect(nav.goBack).not.toHaveBeenCalled()
+    expect(s.root.loading.show).toBe(false)
+  })
+
   it('shows the overlay while uploading', async () => {
     await open()
     await takePhoto()

@@ -53,7 +53,8 @@ export function useSignInPage(
   function succeed(): void {
     hideLoading()
     showToast({ type: 'success', content: SIGNED_TEXT })
-    goBack()
+    // Left while the upload ran: going back now would leave the page shown since.
+    if (alive) goBack()
   }
 
   function fail(): void {
