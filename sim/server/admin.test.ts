@@ -19,6 +19,12 @@ describe('admin API', () => {
     ['POST', '/conferences/101/seats', { Moves: [{ ParticipantId: 1, DeviceId: 1 }] }, 400],
     ['POST', '/conferences/101/end', { Reason: 9 }, 400],
     ['POST', '/conferences/101/media', { MediaUrl: 'javascript:alert(1)' }, 400],
+    [
+      'POST',
+      '/conferences/101/media-sources',
+      { Sources: [{ Id: 1, MediaUrl: 'javascript:alert(1)' }] },
+      400,
+    ],
     ['POST', '/conferences/101/label-template', { TemplateId: 77 }, 400],
     ['POST', '/conferences/abc/speaker', { SpeakerId: 0 }, 400],
     ['POST', '/conferences/4242/speaker', { SpeakerId: 0 }, 404],

@@ -9,6 +9,14 @@ import { changeTopicStatus } from './topics'
 import { announceVotes } from './votes'
 import { FunctionType, FunctionTypeValues, LeaveReason, nowSeconds } from './wire'
 
+/** A stream address the terminals may hand to their player; nothing that would run as a page. */
+function mediaAddress(url: string): string {
+  if (!/^(rtmp|rtsp|https?|webrtc):\/\//i.test(url)) {
+    throw new FieldError('MediaUrl must be an rtmp, rtsp, http(s) or webrtc address')
+  }
+  return url
+}
+
 function conf(sim: Sim, input: RouteInput): ConferenceState {
   const id = paramInt(input.params, 'cid')
   const cs = sim.conference(id)
@@ -239,9 +247,7 @@ const routes: Route[] = [
       const cs = conf(sim, input)
       const url = str(input.body, 'MediaUrl', 500)
       const isClose = bool(input.body, 'IsClose')
-      if (!isClose && !/^(rtmp|rtsp|https?|webrtc):\/\//i.test(url)) {
-        throw new FieldError('MediaUrl must be an rtmp, rtsp, http(s) or webrtc address')
-      }
+      if (!isClose) mediaAddress(url)
       if (!isClose) cs.mediaSources = [{ Id: 1, MediaUrl: url }]
       sim.toConference(cs.conf.ConferenceId, 'ReceiveMediaUrl', { MediaUrl: url, IsClose: isClose })
     },
@@ -255,7 +261,7 @@ const routes: Route[] = [
       if (!Array.isArray(list) || list.length > 20) throw new FieldError('Sources must be a list')
       cs.mediaSources = list.map((s) => {
         if (!isRecord(s)) throw new FieldError('Sources must hold records')
-        return { Id: int(s, 'Id'), MediaUrl: str(s, 'MediaUrl', 500) }
+        return { Id: int(s, 'Id'), MediaUrl: mediaAddress(str(s, 'MediaUrl', 500)) }
       })
       return { Sources: cs.mediaSources }
     },
