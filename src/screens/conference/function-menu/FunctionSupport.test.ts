@@ -77,6 +77,39 @@ describe('the function menu', () => {
     expect(shares()).toHaveLength(2)
   })
 
+  // The strip appears once the server lists functions, maybe while its page shows, maybe not.
+  it.each([
+    ['while its page shows', true],
+    ['while its page is hidden', false],
+  ])('that appears %s builds its entries and listens once shown', async (_what, pageShown) => {
+    const menuShown = ref(false)
+    const Page = {
+      name: 'Page',
+      render: () => h('div', [menuShown.value ? h(FunctionSupport) : null]),
+    }
+    shown.value = pageShown
+    w = mount(
+      { render: () => h(KeepAlive, null, [shown.value ? h(Page) : h(Other)]) },
+      { attachTo: document.body, global: { plugins: [s.pinia] } },
+    )
+    await flushPromises()
+    menuShown.value = true
+    await flushPromises()
+    host.relay('ResponseMediaUrl', sources(-1))
+    expect(shares()).toEqual(pageShown ? [{ Type: 0 }] : [])
+
+    shown.value = true
+    await flushPromises()
+    expect(w.findAll('[data-fn]').map((e) => e.attributes('data-fn'))).toEqual([
+      'ScreenShare',
+      'SeatingTable',
+      'Scan',
+      'Vote',
+    ])
+    host.relay('ResponseMediaUrl', sources(-1))
+    expect(shares()).toHaveLength(pageShown ? 2 : 1)
+  })
+
   it.each([
     ['a conference without seats', 0, '该会议未启用座位编排', null],
     ['a conference with seats', 1, null, { path: '/seating-table' }],

@@ -1,10 +1,12 @@
 import {
   computed,
   effectScope,
+  getCurrentInstance,
   nextTick,
   onActivated,
   onBeforeUnmount,
   onDeactivated,
+  onMounted,
   ref,
   shallowRef,
   type EffectScope,
@@ -118,9 +120,14 @@ export function useFunctionSupport() {
   }
 
   let listening: EffectScope | null = null
+  const instance = getCurrentInstance()
+  const inHiddenPage = (): boolean => {
+    for (let i = instance; i; i = i.parent) if (i.isDeactivated) return true
+    return false
+  }
 
   // Screen-share answers count only while the topic list is on screen.
-  onActivated(() => {
+  function showMenu(): void {
     listening?.stop()
     listening = effectScope(true)
     listening.run(() => useBusHandlers(busHandlers))
@@ -133,6 +140,14 @@ export function useFunctionSupport() {
       scrollStripTo(marks.scrollLeft)
       setMoveButtons()
     })
+  }
+  // A strip that appears while its page already shows gets no activation of its own; one that
+  // appears on a hidden page waits for the page to show.
+  onMounted(() => {
+    if (!inHiddenPage()) showMenu()
+  })
+  onActivated(() => {
+    if (!listening) showMenu()
   })
   const stopListening = (): void => {
     listening?.stop()
