@@ -32,6 +32,8 @@ describe('sign-in files', () => {
       `${s.sim.url}/bp/conference/SignFileDownload?confId=101&parId=10101&type=1&thumb=false&time=1`,
     )
     expect(back.status).toBe(200)
+    expect(back.headers.get('content-type')).toBe('image/png')
+    expect(back.headers.get('x-content-type-options')).toBe('nosniff')
     expect(Buffer.from(await back.arrayBuffer())).toEqual(png)
   })
 

@@ -37,7 +37,13 @@ function sendFile(res: ServerResponse, file: string, type: string, cache = 'no-c
   } catch {
     return sendText(res, 404, 'not found')
   }
-  res.writeHead(200, { 'Content-Type': type, 'Content-Length': size, 'Cache-Control': cache })
+  res.writeHead(200, {
+    'Content-Type': type,
+    'Content-Length': size,
+    'Cache-Control': cache,
+    // Uploaded pictures are served as what their bytes were checked to be, never sniffed.
+    'X-Content-Type-Options': 'nosniff',
+  })
   createReadStream(file)
     .on('error', () => res.destroy())
     .pipe(res)
