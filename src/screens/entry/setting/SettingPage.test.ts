@@ -127,6 +127,21 @@ describe('typing', () => {
   })
 
   it.each([
+    ['ip', 'my server', 'Ip'],
+    ['device-label', 'A 7', 'DeviceLabel'],
+  ])('%s typed key by key keeps the inner space of %j', async (name, text, key) => {
+    await open()
+    const input = field(name)
+    input.element.value = ''
+    input.element.focus()
+    for (const key of ` ${text} `) await type(name, input.element.value + key)
+    await field(name).trigger('blur')
+    expect(field(name).element.value).toBe(text)
+    await page.find('.setting-btn--save').trigger('click')
+    expect(callsTo('saveSettingInfo')[0]).toMatchObject({ [key]: text })
+  })
+
+  it.each([
     ['8a0', '80'],
     ['0', '1'],
     ['65536', '65535'],

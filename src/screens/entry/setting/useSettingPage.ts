@@ -108,8 +108,16 @@ export function useSettingPage() {
     // Rewriting the field while an input method composes would break the composition.
     if (!el || (e as InputEvent).isComposing) return
     const value = trimEnds(el.value)
-    showInField(el, value)
+    // A space typed at the end may become an inner one: the field keeps it until it is left.
+    if (document.activeElement !== el) showInField(el, value)
     settingInfo.value[key] = value
+  }
+
+  /** Leaving a trimmed field: the field shows what is held, and the keyboard goes. */
+  function trimmedBlur(key: TrimmedKey, e: Event): void {
+    const el = inputOf(e)
+    if (el) showInField(el, String(settingInfo.value[key] ?? ''))
+    zupBlurHandler()
   }
 
   function portChangeHandler(e: Event): void {
@@ -299,6 +307,7 @@ export function useSettingPage() {
     zupFoucsHandler,
     zupBlurHandler,
     trimmedInput,
+    trimmedBlur,
     portChangeHandler,
     clientUdpTraverse,
     connectServer,
