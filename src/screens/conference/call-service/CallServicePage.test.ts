@@ -69,6 +69,13 @@ describe('the common services', () => {
     expect(buttons()).toEqual(['茶水', '纸笔'])
   })
 
+  it('skips entries of the answer that are no services', async () => {
+    open()
+    host.relay('ResponseNeedInfoData', ok({ DataDirs: [null, TEA, 5, 'x', [PEN]] }))
+    await nextTick()
+    expect(buttons()).toEqual(['茶水'])
+  })
+
   it('a failed answer leaves the list as it was', async () => {
     useCallServiceStore().updateState({ serviceList: [PEN] })
     open()

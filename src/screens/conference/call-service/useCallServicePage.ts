@@ -10,10 +10,17 @@ export interface ServiceChoice {
   DisplayName: string
 }
 
+// Only records can be drawn as buttons; anything else in the answer is skipped.
+function servicesIn(value: unknown): ServiceChoice[] {
+  return listOf<unknown>(value).filter(
+    (s): s is ServiceChoice => s !== null && typeof s === 'object' && !Array.isArray(s),
+  )
+}
+
 export function useCallServicePage() {
   const service = useCallServiceStore()
   const text = ref('')
-  const services = computed(() => listOf<ServiceChoice>(service.serviceList))
+  const services = computed(() => servicesIn(service.serviceList))
 
   async function ask(needId: number, content: string): Promise<void> {
     if (!(await confirmDialog(`您确定需要${content}吗？`))) return
@@ -36,7 +43,7 @@ export function useCallServicePage() {
     ResponseNeedInfoData(payload: string) {
       const response = readPayload<{ Result?: number; DataDirs?: unknown }>(payload)
       if (!succeeded(response)) return
-      service.updateState({ serviceList: listOf<ServiceChoice>(response?.DataDirs) })
+      service.updateState({ serviceList: servicesIn(response?.DataDirs) })
     },
   })
 
