@@ -165,6 +165,15 @@ describe('guest name', () => {
     ])
   })
 
+  it('leaves an Enter that ends an input method composition to the method', async () => {
+    openWith(ALL_WAYS)
+    await tile('guest').trigger('click')
+    await page.find('.guest-name__input').setValue('li')
+    await page.find('.guest-name__input').trigger('keydown', { key: 'Enter', isComposing: true })
+    expect(env.sent()).toEqual([])
+    expect(page.find('.guest-name__input').isVisible()).toBe(true)
+  })
+
   it('asks for the keyboard while the name field has the focus', async () => {
     openWith(ALL_WAYS)
     await tile('guest').trigger('click')
