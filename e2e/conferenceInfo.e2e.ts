@@ -98,3 +98,37 @@ describe('participants', () => {
     await expect(stateOf(page, '张三').textContent()).resolves.toBe('在线')
   })
 })
+
+describe('call service', () => {
+  it('asks the staff for a common service and for typed text after confirming', async () => {
+    const page = await join(2)
+    await openFromMenu(page, '呼叫服务')
+    await atHash(page, '#/call-service')
+    const since = await e2e.mark()
+    await page.locator('.cs-service').filter({ hasText: '茶水' }).click()
+    const ask = page.locator('.van-dialog:visible').filter({ hasText: '您确定需要茶水吗？' })
+    await ask.getByRole('button', { name: '确定' }).click()
+    const tea = await e2e.waitForLog(
+      (e) => e.dir === 'in' && e.name === 'RequestConfRequsetService',
+      since,
+    )
+    expect(tea.payload).toMatchObject({ Content: '茶水' })
+    expect((tea.payload as { NeedId: number }).NeedId).not.toBe(0)
+    await page.locator('.van-toast:visible').filter({ hasText: '您的请求已发送' }).waitFor()
+
+    const typed = await e2e.mark()
+    await page.getByPlaceholder('您好，请输入您所需要的...').fill('  一支红笔 ')
+    await page.locator('[data-btn="send"]').click()
+    await expect(page.getByPlaceholder('您好，请输入您所需要的...').inputValue()).resolves.toBe('')
+    await page
+      .locator('.van-dialog:visible')
+      .filter({ hasText: '您确定需要一支红笔吗？' })
+      .getByRole('button', { name: '确定' })
+      .click()
+    const pen = await e2e.waitForLog(
+      (e) => e.dir === 'in' && e.name === 'RequestConfRequsetService',
+      typed,
+    )
+    expect(pen.payload).toMatchObject({ NeedId: 0, Content: '一支红笔' })
+  })
+})

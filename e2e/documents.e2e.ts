@@ -97,6 +97,34 @@ describe('documents in the web host', () => {
     expect(await listener.locator('[data-host="viewer-page"]').textContent()).toMatch(/^2 \/ \d+$/)
   })
 
+  it('takes a late listener to the speaker once, not again on returning', async () => {
+    const since = await e2e.mark()
+    const speaker = await join(1)
+    const doc = await tapFirstFile(
+      speaker,
+      documentsOf(await e2e.waitForLog(topicListFor(1), since)),
+    )
+
+    const listener = await join(2)
+    await listener.locator('[data-host="viewer"]').waitFor({ state: 'visible' })
+    await expect
+      .poll(() => listener.locator('[data-host="viewer-title"]').textContent())
+      .toBe(doc.DisplayName)
+    const opened = async () =>
+      (await e2e.host(listener)).calls.filter((c) => c.startsWith('openDocument')).length
+    const once = await opened()
+    await listener.locator('[data-host="viewer-close"]').click()
+    await listener.locator('[data-host="viewer"]').waitFor({ state: 'hidden' })
+
+    await listener.getByRole('button', { name: '参会人员', exact: true }).click()
+    await listener.waitForURL((u) => u.hash === '#/participant')
+    await listener.locator('.par-page [data-btn="back"]').click()
+    await listener.waitForURL((u) => u.hash === '#/topic-list')
+    await listener.waitForTimeout(500)
+    expect(await opened()).toBe(once)
+    expect(await listener.locator('[data-host="viewer"]').isVisible()).toBe(false)
+  })
+
   it('the viewer closed by the user leaves the back key to the topic list', async () => {
     const since = await e2e.mark()
     const page = await join(3)
