@@ -67,6 +67,25 @@ describe('conference information', () => {
     expect(asked).toEqual([])
   })
 
+  it('keeps a bulletin styled to cover the screen inside its own view', async () => {
+    const page = await join(1)
+    await openFromMenu(page, '议程公告')
+    await page.locator('[data-tab="bulletin"]').click()
+    await e2e.api('conferences/101/bulletins', {
+      Title: '全屏',
+      Content: '<div style="position:fixed;inset:0;z-index:2147483647;background:#fff">遮挡</div>',
+    })
+    await expect.poll(() => titles(page)).toContain('全屏')
+    // The back button must still be what a tap on it reaches.
+    const back = page.locator('.conf-info-page [data-btn="back"]')
+    const box = await back.boundingBox()
+    const hit = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-btn="back"]') !== null,
+      [box!.x + box!.width / 2, box!.y + box!.height / 2],
+    )
+    expect(hit).toBe(true)
+  })
+
   it('scales the agenda font sizes to the page width', async () => {
     const page = await join(1)
     await openFromMenu(page, '议程公告')
