@@ -61,6 +61,12 @@ describe('reload copy', () => {
     expect(sessionStorage.getItem('store')).toBeNull()
   })
 
+  it('does not bring back a loading overlay whose timers and waits died with the page', () => {
+    useAppStore().showLoading({ show: true })
+    reload()
+    expect(useAppStore().loading.show).toBe(false)
+  })
+
   it('never writes the password or token', () => {
     useAppStore().updateState({ user: { UserName: 'li', Password: 'p4ss', Token: 'tk' } })
     saveReloadCopy()

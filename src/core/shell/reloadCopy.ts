@@ -21,6 +21,16 @@ export function saveReloadCopy(): void {
   }
 }
 
+/**
+ * The overlay's auto-hide timer and the join poll that would hide it do not survive a reload:
+ * a shown overlay brought back would swallow every tap for good.
+ */
+function withOverlayHidden(root: Fields): Fields {
+  const loading = root.loading
+  if (!isFields(loading) || !loading.show) return root
+  return { ...root, loading: { ...loading, show: false } }
+}
+
 function replaceFields(target: Fields, saved: Fields): void {
   for (const [key, value] of Object.entries(saved)) target[key] = value
 }
@@ -35,7 +45,7 @@ export function mergeReloadCopy(saved: Fields, pinia: Pinia): void {
     if (!isFields(value)) continue
     // The root's own merge keeps its long lists shallow.
     if (id === ROOT_ID) {
-      useAppStore(pinia).updateState(value)
+      useAppStore(pinia).updateState(withOverlayHidden(value))
       continue
     }
     const live = pinia.state.value[id] as Fields | undefined
