@@ -293,7 +293,9 @@ function start(): void {
       closedByUser: () => entry('closeScan'),
     })
     const camera = new CameraOverlay(layer, `终端 ${terminal}`)
-    strip = new HostStrip(layer, terminal, settings.Theme, {
+    // The page keeps the theme it applies under "theme"; the picker shows that one.
+    const shownTheme = localStorage.getItem('theme') ?? settings.Theme
+    strip = new HostStrip(layer, terminal, shownTheme, {
       back: () => entry('onBack'),
       theme: (name) => {
         storeSettings({ ...settings, Theme: name })
