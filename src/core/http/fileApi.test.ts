@@ -132,6 +132,11 @@ describe('SignIn uploadSignFile', () => {
       () => fetchMock.mockResolvedValue(answer(201, { errcode: 7, errmsg: '无权限' })),
       false,
     ],
+    [
+      'fails with false when the session has expired',
+      () => fetchMock.mockResolvedValue(answer(201, { code: 1000001 })),
+      false,
+    ],
   ])('%s', async (_, arrange, ok) => {
     const { store } = await load()
     arrange()

@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import { FileApi } from '@/core/http'
+import { FileApi, SESSION_EXPIRED_CODE } from '@/core/http'
 import { mergeState } from './mergeState'
 
 export const useSignInStore = defineStore('SignIn', {
@@ -13,7 +13,8 @@ export const useSignInStore = defineStore('SignIn', {
     },
     /**
      * Resolves with true once the upload completes; rejects with false when it fails, also when
-     * the server answers with its error record, so a refused picture is never shown as signed in.
+     * the server answers with its error record or sends the user back to log in, so a refused
+     * picture is never shown as signed in.
      */
     async uploadSignFile(form: FormData): Promise<boolean> {
       let result: unknown
@@ -22,7 +23,10 @@ export const useSignInStore = defineStore('SignIn', {
       } catch {
         throw false
       }
-      if (result !== null && typeof result === 'object' && 'err' in result) throw false
+      if (result === null || typeof result !== 'object') return true
+      if ('err' in result || (result as { code?: unknown }).code === SESSION_EXPIRED_CODE) {
+        throw false
+      }
       return true
     },
   },
