@@ -8,10 +8,12 @@ import {
   toScreenLabel,
   withoutLabels,
 } from '@/core/store'
+import { appendStroke, copyStrokes } from '@/core/store/strokeList'
 import { isTrue, listIn, recordIn, type Handler, type Message } from './read'
 
 // Strokes arrive in bursts while someone draws: these handlers use the cached root store and set
-// the list field directly. Every change stores a new list; the old one is left as it was.
+// the list field directly. Every change stores a new list; the old one is left as it was. An
+// arriving stroke is appended without copying the strokes held.
 
 // A stroke's ReqId becomes its LabelId once the server has numbered it.
 type HeldLabel = Omit<WhiteBoardLabel, 'ReqId'> & { ReqId?: unknown }
@@ -34,12 +36,11 @@ function whiteBoard(message: Message): void {
 
 /** The server's id for a stroke drawn here, matched by the request it went out with. */
 function labelAdded(message: Message): void {
-  const labels = listOf<HeldLabel>(rootRaw().labelList)
+  const labels = copyStrokes(listOf<HeldLabel>(rootRaw().labelList))
   const at = labels.findIndex((label) => label.ReqId === message.ResId)
   if (at === -1) return
-  const next = labels.slice()
-  next[at] = { ...labels[at], ReqId: message.LabelId, LabelId: message.LabelId as number }
-  storeLabels(next)
+  labels[at] = { ...labels[at], ReqId: message.LabelId, LabelId: message.LabelId as number }
+  storeLabels(labels)
 }
 
 function receiveLabel(message: Message): void {
@@ -47,7 +48,7 @@ function receiveLabel(message: Message): void {
   if (!label) return
   // Before the stroke list has arrived there is nothing to add to: it comes whole.
   const labels = listOrNull<WhiteBoardLabel>(rootRaw().labelList)
-  if (labels) storeLabels(labels.concat([toScreenLabel(label)]))
+  if (labels) storeLabels(appendStroke(labels, toScreenLabel(label)))
 }
 
 function removeLabels(message: Message): void {

@@ -1,5 +1,6 @@
 import { baseToScreenAll, pageMetrics } from '@/core/format/scaling'
 import type { WhiteBoardLabel } from '@/protocol'
+import { copyStrokes } from './strokeList'
 
 const NO_POINTS: readonly number[] = []
 
@@ -17,8 +18,11 @@ export function toScreenLabel<T extends WhiteBoardLabel>(label: T): T {
 }
 
 /** Removes, for each id in turn, the first stroke with that id; unknown ids change nothing. */
-export function withoutLabels<T extends { LabelId: number }>(list: T[], ids: number[]): T[] {
-  const next = list.slice()
+export function withoutLabels<T extends { LabelId: number }>(
+  list: readonly T[],
+  ids: number[],
+): T[] {
+  const next = copyStrokes(list)
   for (const id of ids) {
     const at = next.findIndex((label) => label.LabelId === id)
     if (at !== -1) next.splice(at, 1)

@@ -12,6 +12,7 @@ import { listOf, mergeState, rawState } from './mergeState'
 import { sendRequest } from './send'
 import { useAppStore } from './root'
 import { toScreenLabel, withoutLabels } from './labels'
+import { appendStroke } from './strokeList'
 
 /** A stroke drawn here, in base coordinates, with the id its request goes out under. */
 export type OwnLabel = WhiteBoardLabel & { ReqId: string }
@@ -31,7 +32,7 @@ export const useWhiteBoardStore = defineStore('WhiteBoard', {
     addWhiteBoardLabel(label: OwnLabel) {
       const root = useAppStore()
       root.updateState({
-        labelList: listOf(rawState(root).labelList).concat([toScreenLabel(label)]),
+        labelList: appendStroke(listOf(rawState(root).labelList), toScreenLabel(label)),
       })
       // Sent under the stroke's own id so the answer can be matched to it.
       const request = new RequestAddWhiteBoardLabel({ Label: label })
