@@ -4,6 +4,7 @@ import {
   type StrokeContext,
   type StrokeLike,
 } from '@/widgets/drawToolbar/drawing'
+import { extendsStrokes } from '@/core/store/strokeList'
 
 export interface BrushSettings {
   lineColor: string
@@ -24,6 +25,8 @@ function sameStroke(a: StrokeLike, b: StrokeLike): boolean {
 
 /** How many strokes of `next` are already on the surface, or -1 when it must be redrawn. */
 function drawnPrefix(drawn: readonly StrokeLike[], next: readonly StrokeLike[]): number {
+  // A stroke appended to the drawn list: known without reading every stroke of both.
+  if (extendsStrokes(drawn, next)) return drawn.length
   if (next.length < drawn.length) return -1
   for (let i = 0; i < drawn.length; i++) if (!sameStroke(drawn[i], next[i])) return -1
   return drawn.length
