@@ -4,6 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { configureBridge, receiveSocketMessage } from '@/host'
 import { MessageDispatcher } from '@/core/dispatcher'
 import { useAppStore } from '@/core/store'
+import { appendStroke } from '@/core/store/strokeList'
 
 const STROKES = 5000
 const POINTS = 50
@@ -40,12 +41,16 @@ function feed(texts: string[]): number[] {
   const root = useAppStore()
   root.updateState({ labelList: [] })
   const times = new Array<number>(texts.length)
+  let first: unknown[] | null = null
   for (let i = 0; i < texts.length; i++) {
     const start = performance.now()
     receiveSocketMessage(texts[i])
     times[i] = performance.now() - start
+    if (i === 0) first = root.labelList
   }
   if (root.labelList?.length !== texts.length) throw new Error('strokes were lost')
+  // Speed bought by changing a list someone already holds would not count.
+  if (first?.length !== 1) throw new Error('an earlier stroke list was changed')
   return times
 }
 
@@ -61,8 +66,8 @@ function decodeOnly(texts: string[]): number {
 }
 
 /**
- * Decoding plus the one cost every stroke must pay on top: a new list holding all strokes so far
- * (the previous list is never changed). No pipeline that keeps its lists so can do better.
+ * Decoding plus the one cost every stroke must pay on top: a new list holding all strokes so far,
+ * the previous list never changed, made as the store makes it.
  */
 function decodeAndAppend(texts: string[]): number[] {
   let list: unknown[] = []
@@ -71,7 +76,7 @@ function decodeAndAppend(texts: string[]): number[] {
     const start = performance.now()
     const decoded = decodeURIComponent(texts[i])
     const record = JSON.parse(decoded.slice(decoded.indexOf('{'))) as { Label: unknown }
-    list = list.concat([record.Label])
+    list = appendStroke(list, record.Label)
     times[i] = performance.now() - start
   }
   if (list.length !== texts.length) throw new Error('append lost texts')
