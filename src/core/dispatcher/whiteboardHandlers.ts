@@ -47,8 +47,9 @@ function receiveLabel(message: Message): void {
   const label = recordIn<WhiteBoardLabel>(message, 'Label')
   if (!label) return
   // Before the stroke list has arrived there is nothing to add to: it comes whole.
-  const labels = listOrNull<WhiteBoardLabel>(rootRaw().labelList)
-  if (labels) storeLabels(appendStroke(labels, toScreenLabel(label)))
+  // The raw state holds the list itself: no unwrapping needed.
+  const labels: unknown = rootRaw().labelList
+  if (Array.isArray(labels)) storeLabels(appendStroke(labels, toScreenLabel(label)))
 }
 
 function removeLabels(message: Message): void {

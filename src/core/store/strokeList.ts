@@ -99,8 +99,9 @@ function viewOf<T>(items: T[], length: number): T[] {
 }
 
 function handlerOf<T>(list: readonly T[]): ViewHandler<T> | undefined {
-  const handler = (toRaw(list) as unknown as Record<symbol, unknown>)[HANDLER]
-  return handler instanceof ViewHandler ? (handler as ViewHandler<T>) : undefined
+  // Read through a reactive wrapper the handler comes wrapped too: unwrapped, it is the one.
+  const handler = (list as unknown as Record<symbol, unknown>)[HANDLER]
+  return handler instanceof ViewHandler ? (toRaw(handler) as ViewHandler<T>) : undefined
 }
 
 /** A new plain array of the list's strokes, the caller's own to change. */
