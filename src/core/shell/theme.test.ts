@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { useAppStore } from '@/core/store'
 import { installFakeHost, type FakeHost } from '../../../test/fakeHost'
 import { loadPicture } from './picture'
-import { changeTheme, initTheme } from './theme'
+import { changeTheme, initTheme, setThemeStyleSheet } from './theme'
 
 vi.mock('./picture', () => ({ loadPicture: vi.fn() }))
 
@@ -61,5 +61,16 @@ describe('changeTheme', () => {
     expect(shown()).toEqual(themeOf('default'))
     expect(localStorage.getItem('theme')).toBe('gold')
     expect(document.querySelectorAll('#theme-style')).toHaveLength(1)
+  })
+})
+
+describe('setThemeStyleSheet', () => {
+  it.each([
+    ['dark', './themes/dark/theme.css'],
+    ['../../evil', './themes/default/theme.css'],
+    ['x/theme.css?', './themes/default/theme.css'],
+  ])('%s points the sheet at %s', (name, href) => {
+    setThemeStyleSheet(name)
+    expect(document.getElementById('theme-style')?.getAttribute('href')).toBe(href)
   })
 })

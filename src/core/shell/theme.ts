@@ -13,8 +13,12 @@ function themeFolder(name: string): string {
   return `./themes/${name}`
 }
 
-/** Points the single theme style sheet at the named theme, creating it on first use. */
-export function setThemeStyleSheet(name: string): void {
+/**
+ * Points the single theme style sheet at the named theme, creating it on first use. A name that
+ * is not a plain folder name points at the default theme instead of somewhere else.
+ */
+export function setThemeStyleSheet(requested: string): void {
+  const name = folderName.test(requested) ? requested : DEFAULT_THEME
   let link = document.getElementById(STYLE_SHEET_ID) as HTMLLinkElement | null
   if (!link) {
     link = document.createElement('link')
