@@ -6,6 +6,8 @@ export default mergeConfig(
   defineConfig({
     test: {
       environment: 'happy-dom',
+      // Theme style sheets are not fetched in tests; a skipped sheet is not an error.
+      environmentOptions: { happyDOM: { settings: { handleDisabledFileLoadingAsSuccess: true } } },
       include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'sim/**/*.test.ts'],
       restoreMocks: true,
       // Vant's per-component style imports are CSS; let Vite transform them instead of Node.
