@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { nextTick, toRaw, watch } from 'vue'
+import { computed, nextTick, toRaw, watch } from 'vue'
 import { useAppStore } from './root'
 import { cachedAppStore, rootRaw, setRootField } from './storeCache'
 
@@ -30,5 +30,20 @@ describe('cached root store', () => {
     expect(seen).toEqual([list])
     expect(seen[0]).toBe(list)
     expect(rootRaw().labelList).toBe(list)
+  })
+
+  it('tells computed readers and store subscribers, and no one for the same value', async () => {
+    setActivePinia(createPinia())
+    const root = useAppStore()
+    const length = computed(() => root.labelList?.length ?? -1)
+    expect(length.value).toBe(-1)
+    let changes = 0
+    root.$subscribe(() => changes++, { flush: 'sync' })
+    const list = [{}] as never[]
+    setRootField('labelList', list)
+    expect(length.value).toBe(1)
+    setRootField('labelList', list)
+    await nextTick()
+    expect(changes).toBe(1)
   })
 })

@@ -1,5 +1,5 @@
 import { getActivePinia, type Pinia } from 'pinia'
-import { toRaw } from 'vue'
+import { toRaw, toRef, triggerRef, type Ref } from 'vue'
 import { useAppStore, type AppStore } from './root'
 import type { RootState } from './rootState'
 
@@ -8,6 +8,8 @@ let owner: Pinia | undefined
 let store: AppStore | undefined
 let live: RootState | undefined
 let raw: RootState | undefined
+/** Per field of the raw state, a ref whose dependency is that field's: readers of it are told. */
+let fields = new Map<string, Ref<unknown>>()
 
 function resolve(): AppStore {
   const active = getActivePinia()
@@ -16,6 +18,7 @@ function resolve(): AppStore {
     store = useAppStore(active)
     live = store.$state
     raw = toRaw(live)
+    fields = new Map()
   }
   return store
 }
@@ -32,10 +35,29 @@ export function rootRaw(): RootState {
 }
 
 /**
- * Replaces one root field whole, as `updateState` would, on the reactive state itself so every
- * reader is told; skips the action wrapper, which costs more than the change on hot paths.
+ * Replaces one root field whole, as `updateState` would, and tells every reader of that field.
+ * The value goes on the raw state and the field's readers are told through its dependency: a set
+ * through the reactive wrapper costs more than the change on hot paths.
  */
 export function setRootField<K extends keyof RootState>(key: K, value: RootState[K]): void {
   resolve()
-  ;(live as RootState)[key] = value
+  const state = raw as unknown as Record<string, unknown>
+  // A field the state lacks must be added through the wrapper, so walks over its keys see it.
+  if (!Object.hasOwn(state, key)) {
+    ;(live as RootState)[key] = value
+    return
+  }
+  const next: unknown = toRaw(value)
+  if (Object.is(state[key], next)) return
+  state[key] = next
+  triggerRef(fieldRef(key, state))
+}
+
+function fieldRef(key: string, state: Record<string, unknown>): Ref<unknown> {
+  let ref = fields.get(key)
+  if (!ref) {
+    ref = toRef(state, key)
+    fields.set(key, ref)
+  }
+  return ref
 }
