@@ -1,8 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { baseToScreen, baseToScreenAll, screenToBase, screenToBaseAll } from './scaling'
 
-// Values chosen around rounding halves, negatives, large coordinates and a page without width.
-const values = [0, 1, -1, 2, 3, 683, 960, 1366, 1919, 1920, 2561, -2.5, 0.5, 7.25]
+// Values chosen around rounding halves, negatives (small ones round to -0), zeros of both
+// signs, coordinates whose products pass 32 bits, and a page without width.
+const values = [
+  0, -0, 1, -1, 2, 3, 683, 960, 1366, 1919, 1920, 2561, -2.5, 0.5, 7.25, 1572096, 1677721, 3e9,
+]
 const pages = [
   { viewportWidth: 1366, dpr: 1 },
   { viewportWidth: 1280, dpr: 2 },

@@ -7,6 +7,7 @@ export interface ScreenMetrics {
 
 /** Base units across the full viewport width. */
 const BASE_WIDTH = 1920
+const HALF_BASE = BASE_WIDTH / 2
 
 /** The page's metrics now: the wider of the root's and the body's client width. */
 export function pageMetrics(): ScreenMetrics {
@@ -40,8 +41,18 @@ export function baseToScreenAll(
   metrics: ScreenMetrics = pageMetrics(),
 ): number[] {
   const scale = metrics.viewportWidth * metrics.dpr
-  const out = new Array<number>(values.length)
-  for (let i = 0; i < values.length; i++) out[i] = whole((scale * values[i]) / BASE_WIDTH)
+  const n = values.length
+  const out = new Array<number>(n)
+  for (let i = 0; i < n; i++) {
+    const product = scale * values[i]
+    // A positive whole product within 32 bits rounds half up as (p + 960) / 1920 truncated, which
+    // the engine does without a floating division; any other value takes the general path, so
+    // zeros and negatives keep their exact results, signs included.
+    out[i] =
+      (product | 0) === product && product >= 1
+        ? ((product + HALF_BASE) / BASE_WIDTH) | 0
+        : whole(product / BASE_WIDTH)
+  }
   return out
 }
 
