@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { computed, nextTick, toRaw, watch } from 'vue'
+import { computed, isReadonly, nextTick, readonly, toRaw, watch } from 'vue'
 import { useAppStore } from './root'
 import { cachedAppStore, rootRaw, setRootField } from './storeCache'
 
@@ -45,5 +45,11 @@ describe('cached root store', () => {
     setRootField('labelList', list)
     await nextTick()
     expect(changes).toBe(1)
+  })
+
+  it('keeps a read-only list read-only, as an update of the state would', () => {
+    setActivePinia(createPinia())
+    setRootField('labelList', readonly([]) as never[])
+    expect(isReadonly(useAppStore().labelList)).toBe(true)
   })
 })

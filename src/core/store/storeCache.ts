@@ -1,5 +1,5 @@
 import { getActivePinia, type Pinia } from 'pinia'
-import { toRaw, toRef, triggerRef, type Ref } from 'vue'
+import { isReadonly, isShallow, toRaw, toRef, triggerRef, type Ref } from 'vue'
 import { useAppStore, type AppStore } from './root'
 import type { RootState } from './rootState'
 
@@ -47,7 +47,8 @@ export function setRootField<K extends keyof RootState>(key: K, value: RootState
     ;(live as RootState)[key] = value
     return
   }
-  const next: unknown = toRaw(value)
+  // Stored as the wrapper would store it: a read-only or shallow wrapper is kept, others unwrapped.
+  const next: unknown = isShallow(value) || isReadonly(value) ? value : toRaw(value)
   if (Object.is(state[key], next)) return
   state[key] = next
   triggerRef(fieldRef(key, state))
