@@ -1,7 +1,7 @@
 // A fresh store tree per test, with the bridge dispatching into the message dispatcher.
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { configureBridge } from '@/host/bridge'
-import { MessageDispatcher } from '@/core/dispatcher'
+import { MessageDispatcher, maySend } from '@/core/dispatcher'
 import {
   useAppStore,
   useConferenceInfoStore,
@@ -35,6 +35,7 @@ export function createTestStores(): TestStores {
     setShowDataBrowsingWindow: (open) =>
       useAppStore(pinia).updateState({ showDataBrowsingWindow: open }),
     dispatch: MessageDispatcher,
+    maySend,
   })
   return {
     pinia,

@@ -14,6 +14,8 @@ export interface BridgeDeps {
   getEndPointType(): number
   setShowDataBrowsingWindow(open: boolean): void
   dispatch(name: string, payload: string): void
+  /** Asked before each server request; false keeps it from the host. */
+  maySend?(methodName: string): boolean
 }
 
 const IOS = 3
@@ -112,6 +114,7 @@ export function errorText(error: unknown): string {
 }
 
 export function sendSocketMessage(methodName: string, record: object): void {
+  if (deps?.maySend && !deps.maySend(methodName)) return
   deliver('sendSocketMessage', methodName, record, endPointType())
 }
 

@@ -232,7 +232,7 @@ describe('reconnect', () => {
       false,
       '/conference-list',
     ],
-    ['a refusal returns to the list keeping the data', failed(0), true, '/conference-list'],
+    ['a refusal returns to the list and ends the conference', failed(0), false, '/conference-list'],
   ])('%s', (_, record, kept, page) => {
     inConference()
     host.relay('ResponseReconnectServer', record)

@@ -1,4 +1,4 @@
-import { jsCallNative, writeLog, LogType } from '@/host'
+import { writeLog, LogType } from '@/host'
 import { confirmDialog, deepCopy } from '@/core/format'
 import { currentPath, goBack, replacePage, RoutePaths } from '@/core/navigation'
 import { LeaveReason } from '@/protocol'
@@ -6,7 +6,7 @@ import { listOrNull, useAppStore, type HistoryEntry } from '@/core/store'
 import { markScanDocument } from './scanDocument'
 import { applyDocumentProgress } from './topicHandlers'
 import { errorToast, type Message } from './read'
-import { showLogin } from './pages'
+import { linkDropped } from './reconnectHandlers'
 
 const LEAVE_QUESTION = '您确定要退出会议？'
 /** The back key was used by the page, or left to the host. */
@@ -58,18 +58,10 @@ function onBack(): number {
   return BACK_NOT_TAKEN
 }
 
+/** The page, its data and the viewer stay while the host reconnects. */
 function onWebSocketClose(): void {
   writeLog('onWebSocketClose')
-  const root = useAppStore()
-  root.clearConference()
-  if (root.clientConfigDic?.SystemMode === 0) {
-    root.updateState({ user: null })
-    showLogin()
-    return
-  }
-  void replacePage(RoutePaths.ConferenceList)
-  // After the page change has been started, so the viewer closes over the list.
-  setTimeout(() => jsCallNative('closeDocument'), 0)
+  linkDropped()
 }
 
 function handleException(code: number): void {

@@ -1,33 +1,117 @@
-import type { Conference, Participant } from '@/protocol'
-import { useAppStore } from '@/core/store'
-import { showConferenceList } from './pages'
-import { isTrue, recordIn, type Handler, type Message } from './read'
+import { jsCallNative } from '@/host'
+import { type Bulletin, type Conference, type Participant } from '@/protocol'
+import { htmlFontSizeToVw } from '@/core/format'
+import { RoutePaths } from '@/core/navigation'
+import {
+  useAppStore,
+  useConferenceInfoStore,
+  useLinkStore,
+  useSeatingTableStore,
+} from '@/core/store'
+import { showConferenceList, showing, showLogin } from './pages'
+import { errorToast, isTrue, listIn, recordIn, type Handler, type Message } from './read'
 
-/** Back on the link: stay when the server still has this terminal in the same seat. */
-function reconnected(message: Message): void {
+/**
+ * How long the terminal keeps its conference while the host reconnects. Long enough for a
+ * switch or an access point to come back, short enough that a terminal that lost its seat does
+ * not pretend to hold it.
+ */
+export const RECONNECT_GRACE_MS = 30_000
+
+export const OFFLINE_TEXT = '连接已断开，正在重连…'
+export const OFFLINE_REFUSAL = '连接已断开，请求未发送，请稍后再试'
+
+/**
+ * Whether a request may go to the host now. While the link is down a request would be lost:
+ * the user is told so at once instead, and nothing is kept to be sent later.
+ */
+export function maySend(): boolean {
+  if (!useLinkStore().offline) return true
+  errorToast(OFFLINE_REFUSAL)
+  // A page that put up the overlay for the answer would otherwise be blocked for a minute.
+  useAppStore().showLoading({ show: false })
+  return false
+}
+
+/** The link is not coming back for this conference: start over on the list or the login page. */
+export function leaveAfterDrop(): void {
   const root = useAppStore()
-  if (!isTrue(message)) return showConferenceList()
-  const conference = recordIn<Conference>(message, 'Conference')
-  const participant = recordIn<Participant>(message, 'Participant')
-  const same =
+  root.clearConference()
+  if (root.clientConfigDic?.SystemMode === 0) {
+    root.updateState({ user: null })
+    showLogin()
+  } else {
+    showConferenceList()
+  }
+  // After the page change has been started, so the viewer closes over the new page.
+  setTimeout(() => jsCallNative('closeDocument'), 0)
+}
+
+/** The host lost the server link: keep everything and wait for its reconnection. */
+export function linkDropped(): void {
+  useLinkStore().dropped(RECONNECT_GRACE_MS, leaveAfterDrop)
+}
+
+/**
+ * Asks again for what may have changed while the link was down. The details' answer asks for
+ * the topics, participants, strokes and votes in turn.
+ */
+function catchUp(): void {
+  const root = useAppStore()
+  root.getConferenceDetails()
+  const info = useConferenceInfoStore()
+  // A list never fetched is fetched by its page when it opens.
+  if (info.bulletinList != null) {
+    useLinkStore().catchUpIds.add(info.refetchBulletinList())
+  }
+  if (showing(RoutePaths.SeatingTable)) {
+    useSeatingTableStore().getSeatArrange(root.currentConference?.ConferenceId ?? 0)
+  }
+}
+
+function sameSeat(conference: Conference | null, participant: Participant | null): boolean {
+  const root = useAppStore()
+  return (
     conference != null &&
     participant != null &&
     root.currentConference != null &&
     root.participant != null &&
     conference.ConferenceId === root.currentConference.ConferenceId &&
     participant.ParticipantId === root.participant.ParticipantId
-  if (same) {
-    root.updateState({
-      currentConference: conference,
-      participant,
-      speakerId: conference.SpeakerId ?? 0,
-    })
+  )
+}
+
+/** Back on the link: stay and catch up when the server still has this terminal in its seat. */
+function reconnected(message: Message): void {
+  const root = useAppStore()
+  useLinkStore().back()
+  const conference = recordIn<Conference>(message, 'Conference')
+  const participant = recordIn<Participant>(message, 'Participant')
+  if (!isTrue(message) || !sameSeat(conference, participant)) {
+    leaveAfterDrop()
     return
   }
-  root.clearConference()
-  showConferenceList()
+  root.updateState({
+    currentConference: conference,
+    participant,
+    speakerId: conference?.SpeakerId ?? 0,
+  })
+  catchUp()
+}
+
+/** The bulletins a catch-up asked for; the page on screen, if any, stores them as well. */
+function bulletinList(message: Message): void {
+  const ids = useLinkStore().catchUpIds
+  if (typeof message.ResId !== 'string' || !ids.delete(message.ResId)) return
+  const list = listIn<unknown>(message, 'BulletinList').filter(
+    (b): b is Bulletin => b !== null && typeof b === 'object' && !Array.isArray(b),
+  )
+  useConferenceInfoStore().updateState({
+    bulletinList: list.map((b) => ({ ...b, Content: htmlFontSizeToVw(b.Content ?? '') })),
+  })
 }
 
 export const reconnectHandlers: Record<string, Handler> = {
   ResponseReconnectServer: reconnected,
+  ResponseBulletinList: bulletinList,
 }

@@ -7,6 +7,7 @@ import { module as toasts } from '../../../test/fakeToast'
 import { computed } from 'vue'
 import { hostEntryHandlers } from './hostEntry'
 import { markScanDocument } from './scanDocument'
+import { RECONNECT_GRACE_MS } from './reconnectHandlers'
 
 vi.mock('@/core/navigation', async () => (await import('../../../test/fakeNavigation')).module)
 vi.mock('@/core/format/toast', async () => (await import('../../../test/fakeToast')).module)
@@ -193,7 +194,7 @@ describe('host entry behaviour', () => {
   })
 
   it.each([
-    ['account mode shows the login page and drops the user', { SystemMode: 0 }, '/login', 0],
+    ['account mode shows the login page and drops the user', { SystemMode: 0 }, '/login', 1],
     [
       'another mode shows the list, then closes the viewer',
       { SystemMode: 1 },
@@ -201,17 +202,20 @@ describe('host entry behaviour', () => {
       1,
     ],
     ['no configuration counts as another mode', null, '/conference-list', 1],
-  ])('onWebSocketClose: %s', (_, dic, page, closes) => {
+  ])('onWebSocketClose without a reconnection in time: %s', (_, dic, page, dropsUser) => {
     s.index.updateState({ clientConfigDic: dic })
     s.root.updateState({ user: { UserName: 'li' } })
     hostEntryHandlers.onWebSocketClose()
+    expect(s.root.currentConference).not.toBeNull()
+    expect(navigation.replacePage).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(RECONNECT_GRACE_MS)
     expect(s.root.currentConference).toBeNull()
     expect(navigation.replacePage).toHaveBeenCalledWith(page)
     expect(host.callsTo('closeDocument')).toHaveLength(0)
-    vi.advanceTimersByTime(0)
-    expect(host.callsTo('closeDocument')).toHaveLength(closes)
+    vi.advanceTimersByTime(1)
+    expect(host.callsTo('closeDocument')).toHaveLength(1)
     expect(host.callsTo('log').some((c) => c.text.includes('onWebSocketClose'))).toBe(true)
-    if (closes === 0) expect(s.root.user).toBeNull()
+    expect(s.root.user === null).toBe(dropsUser === 1)
   })
 
   it.each([

@@ -58,12 +58,13 @@ function carryProgress(topics: Fields[], known: Topic[]): void {
   }
 }
 
-function storeTopics(message: Message, carry: boolean): void {
+/** A list already held hands its download progress on; a join starts from none. */
+function storeTopics(message: Message): void {
   const root = useAppStore()
   const topics = listIn<Fields>(message, 'TopicList')
   normaliseTopics(topics)
   const known = listOrNull<Topic>(rawState(root).topicList)
-  if (carry && known) carryProgress(topics, known)
+  if (known) carryProgress(topics, known)
   root.updateState({ topicList: topics, topicUpdate: root.topicUpdate + 1 })
   if (root.speakerPosition && root.speakerId !== 0) {
     markScanDocument(root.speakerPosition.DocumentId, 'h5')
@@ -91,8 +92,9 @@ function changeTopicStatus(message: Message): void {
 }
 
 export const topicHandlers: Record<string, Handler> = {
-  ResponseTopicList: (message) => storeTopics(message, false),
-  ReceiveTopicListChanged: (message) => storeTopics(message, true),
+  // Only a catch-up after a dropped link meets a list already held: its downloads stay.
+  ResponseTopicList: storeTopics,
+  ReceiveTopicListChanged: storeTopics,
   ReceiveChangeTopicStatus: changeTopicStatus,
 }
 

@@ -3,7 +3,7 @@ import { createPinia } from 'pinia'
 import { configureBridge, eventBus, installEntryPoints, setEntryHandlers } from '@/host'
 import { formatDateTime } from '@/core/format'
 import { useAppStore } from '@/core/store'
-import { hostEntryHandlers, MessageDispatcher } from '@/core/dispatcher'
+import { hostEntryHandlers, MessageDispatcher, maySend } from '@/core/dispatcher'
 import { router, closeScan, navigateToPage } from '@/core/navigation'
 import App from '@/App.vue'
 import { installCaretAtEnd } from './caret'
@@ -33,6 +33,7 @@ export function startClient(selector = '#app'): VueApp {
     setShowDataBrowsingWindow: (open) =>
       useAppStore(pinia).updateState({ showDataBrowsingWindow: open }),
     dispatch: MessageDispatcher,
+    maySend,
   })
   app.config.globalProperties.formatDateTime = formatDateTime
 

@@ -1,12 +1,16 @@
 import { computed, onBeforeUnmount } from 'vue'
-import { useAppStore } from '@/core/store'
+import { useAppStore, useLinkStore } from '@/core/store'
+import { OFFLINE_TEXT } from '@/core/dispatcher'
 import { keepAliveNames } from '@/core/navigation'
 import { cssString } from './cssText'
 import { installFocusScroll } from './focusScroll'
 import { restoreReloadCopy, saveReloadCopy } from './reloadCopy'
 import { initTheme } from './theme'
 
-/** The root page: theme, reload copy, keyboard scrolling, background and loading layer. */
+/**
+ * The root page: theme, reload copy, keyboard scrolling, background, loading layer and the
+ * offline notice.
+ */
 export function useRootPage() {
   const store = useAppStore()
 
@@ -29,6 +33,8 @@ export function useRootPage() {
     store.appBg ? { backgroundImage: `url(${cssString(store.appBg)})` } : {},
   )
   const loadingShown = computed(() => Boolean(store.loading?.show))
+  const link = useLinkStore()
+  const offlineText = computed(() => (link.offline ? OFFLINE_TEXT : ''))
 
-  return { background, loadingShown, keepAliveNames }
+  return { background, loadingShown, offlineText, keepAliveNames }
 }

@@ -17,5 +17,9 @@ export const useConferenceInfoStore = defineStore('ConferenceInfo', {
       if (listOf(this.bulletinList).length > 0) return
       sendRequest(RequestBulletinList)
     },
+    /** Asks again even for a list already held; returns the request's id. */
+    refetchBulletinList(): string {
+      return sendRequest(RequestBulletinList).ReqId
+    },
   },
 })
