@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { useAppStore } from '@/core/store'
+import { useAppStore, useLinkStore } from '@/core/store'
 import { router } from '@/core/navigation'
 import { installFakeHost, type FakeHost } from '../test/fakeHost'
 import App from './App.vue'
@@ -39,6 +39,21 @@ describe('root page', () => {
     await flushPromises()
     await wrapper.find('[data-test="loading-layer"]').trigger('click')
     expect(pageTap).not.toHaveBeenCalled()
+    wrapper.unmount()
+  })
+
+  it('while the link is down, says so without covering the page, and is not kept for a reload', async () => {
+    const wrapper = await mountRoot()
+    expect(wrapper.find('[data-test="offline-band"]').exists()).toBe(false)
+    useLinkStore().dropped(60_000, () => undefined)
+    await flushPromises()
+    expect(wrapper.find('[data-test="offline-band"]').text()).toBe('连接已断开，正在重连…')
+    expect(wrapper.find('[data-test="loading-layer"]').exists()).toBe(false)
+    window.dispatchEvent(new Event('pagehide'))
+    expect(JSON.parse(sessionStorage.getItem('store') ?? '{}')).not.toHaveProperty('Link')
+    useLinkStore().back()
+    await flushPromises()
+    expect(wrapper.find('[data-test="offline-band"]').exists()).toBe(false)
     wrapper.unmount()
   })
 
