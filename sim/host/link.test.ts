@@ -58,8 +58,9 @@ describe('HostLink', () => {
     link.connect('ws://a/sim/ws')
     last().onopen?.({})
     expect(last().sent).toEqual(['check'])
+    last().onmessage?.({ data: 'answer' })
     last().onclose?.({})
-    expect(events).toEqual(['dropped'])
+    expect(events).toEqual(['frame answer', 'dropped'])
     vi.advanceTimersByTime(999)
     expect(sockets).toHaveLength(1)
     vi.advanceTimersByTime(1)
@@ -76,12 +77,32 @@ describe('HostLink', () => {
   it('tells once that the server stays away after a drop', () => {
     link.connect('ws://a/sim/ws')
     last().onopen?.({})
+    last().onmessage?.({ data: 'answer' })
     last().onclose?.({})
     for (const wait of [1000, 2000, 2000]) {
       vi.advanceTimersByTime(wait)
       last().fail()
     }
-    expect(events).toEqual(['dropped', 'reconnectFailed'])
+    expect(events).toEqual(['frame answer', 'dropped', 'reconnectFailed'])
+  })
+
+  it('counts a link cut before its first answer as a refused attempt, not a drop', () => {
+    link.connect('ws://a/sim/ws', true)
+    last().onopen?.({})
+    last().onmessage?.({ data: 'answer' })
+    last().onclose?.({})
+    for (const wait of [1000, 2000, 2000]) {
+      vi.advanceTimersByTime(wait)
+      last().onopen?.({})
+      expect(last().sent).toEqual(['reconnect'])
+      last().onclose?.({})
+    }
+    expect(events).toEqual(['frame answer', 'dropped', 'reconnectFailed'])
+    // Still backing off: the next try comes after the longest wait.
+    vi.advanceTimersByTime(1999)
+    expect(sockets).toHaveLength(4)
+    vi.advanceTimersByTime(1)
+    expect(sockets).toHaveLength(5)
   })
 
   it('tells an unreachable server once while it keeps trying, backing off', () => {

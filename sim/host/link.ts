@@ -101,22 +101,29 @@ export class HostLink {
       return
     }
     this.socket = socket
+    // A server that cuts the link before answering the first frame refused it: that is a
+    // failed attempt, not a link that was up and dropped.
+    let heard = false
     socket.onopen = () => {
       this.open = true
-      this.attempt = 0
-      this.toldUnreachable = false
       this.setState('open')
       socket.send(this.handlers.hello(this.hadSession ? 'reconnect' : 'check'))
-      this.hadSession = true
     }
-    socket.onmessage = (ev) => this.handlers.frame(String(ev.data))
+    socket.onmessage = (ev) => {
+      if (!heard) {
+        heard = true
+        this.attempt = 0
+        this.toldUnreachable = false
+        this.hadSession = true
+      }
+      this.handlers.frame(String(ev.data))
+    }
     socket.onerror = () => {}
     socket.onclose = () => {
       if (this.socket !== socket) return
-      const wasOpen = this.open
       this.socket = null
       this.open = false
-      this.lost(wasOpen)
+      this.lost(heard)
     }
   }
 

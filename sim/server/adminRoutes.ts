@@ -34,6 +34,9 @@ function applyConfig(sim: Sim, body: Json) {
   return { ClientConfigDic: sim.config.clientConfig, FunctionSupportList: sim.config.functions }
 }
 
+/** A link held off longer than this is a terminal switched off, not a drop. */
+const MAX_HOLD_OFF_MS = 10 * 60_000
+
 const nameRule = /^(Receive|Response)[A-Za-z]{1,60}$|^HeartBeat$/
 
 export const adminRoutes: Route[] = [
@@ -63,10 +66,15 @@ export const adminRoutes: Route[] = [
   {
     method: 'POST',
     path: '/terminals/:id/drop',
-    run: (sim, { params }) => {
+    run: (sim, { params, body }) => {
+      // How long the terminal's reconnection is refused; none: it may come back at once.
+      const ms = int(body, 'ms', 0, 0, MAX_HOLD_OFF_MS)
       const list = terminalsById(sim, params.id)
-      for (const t of list) t.socket.terminate()
-      return { dropped: list.length }
+      for (const t of list) {
+        sim.holdOff(t.endPointId, ms)
+        t.socket.terminate()
+      }
+      return { dropped: list.length, ms }
     },
   },
   {

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { TestTerminal, useSimulator } from './testTerminal'
 import type { Json } from './wire'
 
@@ -195,4 +195,37 @@ describe('inside a conference', () => {
     const owner = await reconnect({ EndPointId: 'terminal-3', Session })
     expect(owner).toMatchObject({ Result: 1, Participant: { ParticipantId: 10103 } })
   })
+
+  it("refuses a dropped terminal's links for the time asked, then gives the seat back", async () => {
+    const t = await joined(3)
+    const Session = String(t.named('ResponseCheckServer')[0].Session)
+    const r = await s.api('POST', '/terminals/3/drop', { ms: 10_000 })
+    expect(await r.json()).toEqual({ dropped: 1, ms: 10_000 })
+    await t.closed
+    s.terminals.splice(s.terminals.indexOf(t), 1)
+
+    for (const hello of ['RequestReconnectServer', 'RequestCheckServer']) {
+      const early = await TestTerminal.open(s.sim.url)
+      early.send(hello, { EndPointId: 'terminal-3', Session, EndpointType: 4 })
+      await early.closed
+      expect(early.frames).toEqual([])
+    }
+
+    const later = Date.now() + 10_001
+    vi.spyOn(Date, 'now').mockImplementation(() => later)
+    try {
+      const back = await reconnect({ EndPointId: 'terminal-3', Session })
+      expect(back).toMatchObject({ Result: 1, Participant: { ParticipantId: 10103 } })
+    } finally {
+      vi.restoreAllMocks()
+    }
+  })
+
+  it.each([{ ms: -1 }, { ms: 'soon' }, { ms: 10 * 60_000 + 1 }])(
+    'refuses a drop for %j',
+    async (body) => {
+      await joined(3)
+      expect((await s.api('POST', '/terminals/3/drop', body)).status).toBe(400)
+    },
+  )
 })

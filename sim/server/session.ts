@@ -23,6 +23,14 @@ function introduce(ctx: Parameters<Handler>[0], endPointId: string, endpointType
   term.endpointType = endpointType
 }
 
+/** A terminal whose link is held off is cut off again before it is heard. */
+function refusedLink(ctx: Parameters<Handler>[0], endPointId: string): boolean {
+  if (!ctx.sim.isHeldOff(endPointId)) return false
+  ctx.sim.log.note(ctx.sim.label(ctx.term), ctx.name, 'refused: the link is held off')
+  ctx.term.socket.terminate()
+  return true
+}
+
 /** Every introduction hands the terminal a new session secret. */
 export function checkServerRecord(sim: Sim, term: Terminal, reqId: string) {
   term.session = randomBytes(16).toString('hex')
@@ -51,6 +59,7 @@ const checkServer: Handler = (ctx) => {
     ctx.reply(ResultCode.InvalidEndPointID)
     return
   }
+  if (refusedLink(ctx, endPointId)) return
   str(body, 'EndPointIP', 64)
   str(body, 'ClientVersion', 64)
   // A fresh introduction starts the terminal from nothing, as the client does on this answer.
@@ -70,6 +79,7 @@ const reconnectServer: Handler = (ctx) => {
     ctx.reply(ResultCode.InvalidEndPointID)
     return
   }
+  if (refusedLink(ctx, endPointId)) return
   const type = int(body, 'EndpointType', term.endpointType)
   introduce(ctx, endPointId, (EndpointTypes as readonly number[]).includes(type) ? type : 0)
   // Naming a terminal is not enough to take over its login and seat: the secret of its last

@@ -45,6 +45,8 @@ export class Sim {
   /** Device numbers set from a terminal's settings page, by EndPointId. */
   readonly deviceLabels = new Map<string, string>()
   private extraDevices = new Map<string, number>()
+  /** Terminals whose new links are refused until the time given, by EndPointId. */
+  private heldOff = new Map<string, number>()
   private nextKey = 1
   private nextId = 90000
 
@@ -122,6 +124,19 @@ export class Sim {
     if (!s || s.until <= Date.now() || !plainMatches(secret, s.secret)) return null
     this.sessions.delete(endPointId)
     return s
+  }
+
+  /** Refuses the terminal's new links for a while, as a network that is down would. */
+  holdOff(endPointId: string, ms: number): void {
+    if (endPointId && ms > 0) this.heldOff.set(endPointId, Date.now() + ms)
+  }
+
+  isHeldOff(endPointId: string): boolean {
+    const until = this.heldOff.get(endPointId)
+    if (until === undefined) return false
+    if (until > Date.now()) return true
+    this.heldOff.delete(endPointId)
+    return false
   }
 
   byEndPoint(id: string): Terminal[] {
@@ -212,6 +227,7 @@ export class Sim {
       t.unlocked.clear()
     }
     this.sessions.clear()
+    this.heldOff.clear()
     this.signFiles.clear()
     this.data = buildDemo()
   }
