@@ -105,4 +105,59 @@ describe('ConferenceWatch', () => {
       kind: 'left',
     })
   })
+
+  const joinedAs = (watch: ConferenceWatch, participantId = 5, conferenceId = 101) =>
+    watch.observe(
+      frame('ResponseJoinConference', {
+        Result: 1,
+        Participant: { ParticipantId: participantId },
+        Conference: { ConferenceId: conferenceId, SpeakerId: 5 },
+      }),
+    )
+
+  it('carries the seat, the speaker and the documents over a page reload', () => {
+    const watch = new ConferenceWatch()
+    joinedAs(watch)
+    watch.observe(frame('ResponseTopicList', topics({ ...doc(1), PageCount: 7 })))
+    const reloaded = new ConferenceWatch()
+    reloaded.restore(watch.save())
+    expect(reloaded).toMatchObject({ conferenceId: 101, participantId: 5, isSpeaker: true })
+    expect(reloaded.documents.get(1)).toMatchObject({ DisplayName: 'd1', PageCount: 7 })
+    // The reconnection after the reload is recognised as the same seat.
+    const seat = { Participant: { ParticipantId: 5 }, Conference: { ConferenceId: 101 } }
+    expect(reloaded.observe(frame('ResponseReconnectServer', { Result: 1, ...seat }))).toBeNull()
+  })
+
+  it.each([null, '', '{oops', '[1]', '{"conferenceId":"x","documents":[{"DocumentId":-1}]}'])(
+    'starts empty from a kept copy %j',
+    (text) => {
+      const watch = new ConferenceWatch()
+      watch.restore(text)
+      expect([watch.conferenceId, watch.participantId, watch.documents.size]).toEqual([0, 0, 0])
+    },
+  )
+
+  it('the topics asked for again keep the downloads already made', () => {
+    const watch = new ConferenceWatch()
+    joinedAs(watch)
+    watch.observe(frame('ResponseTopicList', topics(doc(1))))
+    expect(watch.observe(frame('ResponseTopicList', topics(doc(1), doc(2))))).toMatchObject({
+      all: false,
+      docs: [{ DocumentId: 2 }],
+    })
+  })
+
+  it.each([
+    ['a join into another conference', (w: ConferenceWatch) => joinedAs(w, 6, 102)],
+    [
+      'a fresh server check',
+      (w: ConferenceWatch) => w.observe(frame('ResponseCheckServer', { Result: 1 })),
+    ],
+  ])('%s forgets the earlier conference and its documents', (_, next) => {
+    const watch = new ConferenceWatch()
+    joinedAs(watch)
+    watch.observe(frame('ResponseTopicList', topics(doc(1))))
+    expect(next(watch)).toEqual({ kind: 'left' })
+    expect(watch.documents.size).toBe(0)
+  })
 })

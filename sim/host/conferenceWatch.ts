@@ -72,6 +72,8 @@ export class ConferenceWatch {
 
     if (joinAnswers.has(name)) {
       if (!ok) return null
+      // A new conference: what the host knew of an earlier one is of no use.
+      const left = this.conferenceId !== 0 || this.documents.size > 0 ? this.leave() : null
       const participant = rec(msg.Participant)
       if (participant) this.participantId = num(participant.ParticipantId)
       const conference = rec(msg.Conference)
@@ -79,9 +81,12 @@ export class ConferenceWatch {
         this.conferenceId = num(conference.ConferenceId)
         this.speakerId = num(conference.SpeakerId)
       }
-      return null
+      return left
     }
     switch (name) {
+      case 'ResponseCheckServer':
+        // A fresh introduction: the page starts over outside any conference.
+        return ok && this.conferenceId !== 0 ? this.leave() : null
       case 'ResponseConferenceDetails': {
         if (!ok) return null
         const me = rec(msg.MyParticipant)
@@ -111,7 +116,11 @@ export class ConferenceWatch {
       }
       case 'ResponseTopicList':
       case 'ReceiveTopicListChanged':
-        return this.topics(readDocuments(msg.TopicList), name === 'ResponseTopicList')
+        // The list asked for again after a drop keeps the downloads already made.
+        return this.topics(
+          readDocuments(msg.TopicList),
+          name === 'ResponseTopicList' && this.documents.size === 0,
+        )
       case 'ReceiveConferenceEnd':
       case 'ReceiveLogout':
         return this.leave()
@@ -122,13 +131,40 @@ export class ConferenceWatch {
     }
   }
 
-  /** The link dropped: the page forgets its conference, so does the host. */
+  /** The conference is over for this terminal: forget it and its documents. */
   leave(): WatchEvent {
     this.conferenceId = 0
     this.participantId = 0
     this.speakerId = 0
     this.documents.clear()
     return { kind: 'left' }
+  }
+
+  /** What a reloaded page's host needs again: the seat, the speaker and the documents. */
+  save(): string {
+    return JSON.stringify({
+      conferenceId: this.conferenceId,
+      participantId: this.participantId,
+      speakerId: this.speakerId,
+      documents: [...this.documents.values()],
+    })
+  }
+
+  /** Takes back what `save` wrote; anything unreadable leaves the watch empty. */
+  restore(text: string | null): void {
+    let saved: Record<string, unknown> | null = null
+    try {
+      saved = rec(text ? JSON.parse(text) : null)
+    } catch {
+      saved = null
+    }
+    if (!saved) return
+    this.conferenceId = num(saved.conferenceId)
+    this.participantId = num(saved.participantId)
+    this.speakerId = num(saved.speakerId)
+    this.documents.clear()
+    const docs = readDocuments([{ DocList: saved.documents }])
+    for (const doc of docs) this.documents.set(doc.DocumentId, doc)
   }
 
   private topics(docs: DocInfo[], all: boolean): WatchEvent {

@@ -53,6 +53,8 @@ const CONNECT_FALLBACK_MS = 2000
 // A reloaded page already holds its state: it only has to be up before the first frame.
 const RESUME_DELAY_MS = 100
 const FLUSH_MS = 50
+// How long requests of a reloaded page wait for the reopened link before they are given up.
+const HOLD_MS = 10_000
 
 function messageName(encoded: string): string {
   try {
@@ -136,6 +138,11 @@ function start(): void {
   }
 
   const watch = new ConferenceWatch()
+  // A real host's knowledge of the conference outlives the page; this one keeps it for the tab.
+  const watchKey = `simHost.watch.${terminal}`
+  watch.restore(sessionStorage.getItem(watchKey))
+  const saveWatch = () => sessionStorage.setItem(watchKey, watch.save())
+  window.addEventListener('pagehide', saveWatch)
   const downloads = new DownloadReporter((p) => {
     record.progress[p.DocumentId] = { Percent: p.Percent, State: p.State }
     entry('documentProgressChanged', JSON.stringify(p))
@@ -193,6 +200,7 @@ function start(): void {
     frame: (text) => {
       serverSession.observe(text)
       act(watch.observe(text))
+      releaseHeld(text)
       // Only a terminal inside a conference has a session worth resuming after a reload.
       if (watch.conferenceId !== 0) sessionStorage.setItem(sessionKey, '1')
       else sessionStorage.removeItem(sessionKey)
@@ -212,10 +220,8 @@ function start(): void {
       record.link = state
       strip?.setLink(state)
     },
-    dropped: () => {
-      act(watch.leave())
-      entry('onWebSocketClose')
-    },
+    // The page keeps its conference through a drop; the reconnection's answer decides.
+    dropped: () => entry('onWebSocketClose'),
     unreachable: () => relay('ResponseCheckServer'),
     // 1: the server connection failed.
     reconnectFailed: () => entry('handleException', 1),
@@ -252,9 +258,35 @@ function start(): void {
     console.debug(`[page log ${level}]`, message)
   }
 
-  function toServer(text: string): void {
+  // A page reloaded inside a conference talks at once; its link is still reopening. What it
+  // sends meanwhile waits for the link's first answer, as a native link would never have closed.
+  let holding = resumeSession
+  const held: string[] = []
+  let holdTimer: ReturnType<typeof setTimeout> | null = null
+  function stopHolding(send: boolean): void {
+    holding = false
+    if (holdTimer !== null) clearTimeout(holdTimer)
+    holdTimer = null
+    for (const text of held.splice(0)) {
+      if (!send || !link.send(text)) dropped(text)
+    }
+  }
+  function releaseHeld(firstFrame: string): void {
+    if (!holding) return
+    const { name, payload } = splitFrame(firstFrame)
+    // A refused session leaves the requests nobody to answer them.
+    stopHolding(name !== 'ResponseReconnectServer' || readPayload(payload)?.Result === 1)
+  }
+  function dropped(text: string): void {
     // Requests can carry password digests: the console gets the name alone.
-    if (!link.send(text)) console.warn('[host] no server link, dropped', splitFrame(text).name)
+    console.warn('[host] no server link, dropped', splitFrame(text).name)
+  }
+
+  function toServer(text: string): void {
+    if (link.send(text)) return
+    if (!holding) return dropped(text)
+    held.push(text)
+    holdTimer ??= setTimeout(() => stopHolding(false), HOLD_MS)
   }
 
   window.HZUP_Handlers = {

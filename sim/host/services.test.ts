@@ -77,6 +77,61 @@ describe('host services', () => {
     expect(host.sent).toEqual(['HostScanPosition{"DocumentId":4,"PageNumber":1}'])
   })
 
+  const shown = () => [
+    document.querySelector('[data-host="viewer"]')!.hasAttribute('hidden') ? 'closed' : 'open',
+    document.querySelector('[data-host="viewer-page"]')!.textContent,
+  ]
+  const speakerAt = (page: number) => ({ DocumentId: 9, PageNumber: page })
+  const lastAnswer = () => host.answers[host.answers.length - 1][1]
+
+  it.each([
+    ['a closed viewer opens at the speaker', [], '{"IsOpen":true}', ['open', '2 / 12']],
+    [
+      'a viewer following the speaker moves with him',
+      [open(0, speakerAt(1))],
+      '{"IsOpen":true}',
+      ['open', '2 / 12'],
+    ],
+    [
+      'a document the listener chose stays',
+      [open(0, speakerAt(1)), open(4)],
+      '{"IsOpen":false}',
+      ['open', '1 / 12'],
+    ],
+    [
+      'asking to follow again brings him back',
+      [open(4), open(-4, speakerAt(1))],
+      '{"IsOpen":true}',
+      ['open', '2 / 12'],
+    ],
+    [
+      'reopening his own document does not make him follow',
+      [open(4), 'closeDocument{}', `openDocument{"DocumentId":-1,"CallBack":"h"}`],
+      '{"IsOpen":false}',
+      ['open', '1 / 12'],
+    ],
+    [
+      'a document closed by the listener opens again at the speaker',
+      [open(4), 'closeDocument{}'],
+      '{"IsOpen":true}',
+      ['open', '2 / 12'],
+    ],
+  ])('an unforced speaker position: %s', (_, before, answer, view) => {
+    for (const text of before) host.call(text)
+    host.call(open(-2, speakerAt(2)))
+    expect(lastAnswer()).toBe(answer)
+    expect(shown()).toEqual(view)
+  })
+
+  it('a forced position takes a browsing listener along', () => {
+    host.call(open(4))
+    host.call(open(0, speakerAt(3)))
+    expect(lastAnswer()).toBe('{"IsOpen":true}')
+    expect(shown()).toEqual(['open', '3 / 12'])
+    host.call(open(-2, speakerAt(4)))
+    expect(shown()).toEqual(['open', '4 / 12'])
+  })
+
   it.each([
     ['setBootCheckboxfalse', false],
     ['setBootCheckbox{}', true],

@@ -34,10 +34,22 @@ function asArgs(value: unknown): Args {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as Args) : {}
 }
 
+/** The speaker's position without force, and the reopening of the viewer as it was. */
+const UNFORCED = -2
+const REOPEN = -1
+
 export function createServices(ctx: HostContext): Record<string, Service> {
   let lastShown = 0
+  // The viewer shows the speaker's position, not a document chosen on this terminal.
+  let following = false
 
   const openDocument: Service = (args) => {
+    const code = Number(args.DocumentId)
+    // A listener reading a document of his own keeps it through the speaker's page turns.
+    if (code === UNFORCED && ctx.viewer.visible && !following) {
+      ctx.answer(args.CallBack, JSON.stringify({ IsOpen: false }))
+      return
+    }
     const target = resolveOpenTarget(args, ctx.viewer.position)
     if (!target) {
       ctx.answer(args.CallBack, JSON.stringify({ IsOpen: false }))
@@ -49,6 +61,8 @@ export function createServices(ctx: HostContext): Record<string, Service> {
       target.PageNumber,
     )
     ctx.answer(args.CallBack, JSON.stringify({ IsOpen: true }))
+    if (code > 0) following = false
+    else if (code !== REOPEN) following = true
     const position = ctx.viewer.position!
     if (position.DocumentId !== lastShown) {
       lastShown = position.DocumentId
