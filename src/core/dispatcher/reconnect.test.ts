@@ -73,7 +73,11 @@ describe('a dropped link', () => {
     drop()
     vi.advanceTimersByTime(1000)
     expect(s.root.currentConference).toBeNull()
+    // Given up, but still without a link.
+    expect(useLinkStore().offline).toBe(true)
+    host.relay('ResponseReconnectServer', answer(7, 3))
     expect(useLinkStore().offline).toBe(false)
+    expect(s.root.currentConference).toBeNull()
   })
 
   it('refuses requests while offline, saying so, and sends again once back', () => {
@@ -110,7 +114,7 @@ describe.each([
     else vi.advanceTimersByTime(RECONNECT_GRACE_MS)
     vi.advanceTimersByTime(1)
 
-    expect(useLinkStore().offline).toBe(false)
+    expect(useLinkStore().offline).toBe(record === null)
     expect(s.root.currentConference !== null).toBe(stays)
     if (stays) {
       expect(navigation.replacePage).not.toHaveBeenCalled()

@@ -11,14 +11,16 @@ export const useLinkStore = defineStore('Link', () => {
   /** Ids of the requests a catch-up sent whose answers the application stores itself. */
   const catchUpIds = new Set<string>()
 
-  /** The link dropped: offline until it is back; `giveUp` runs once the wait is over. */
+  /**
+   * The link dropped: offline until the host's reconnection is answered; `giveUp` runs once the
+   * wait is over, and the terminal stays offline until the link is back.
+   */
   function dropped(waitMs: number, giveUp: () => void): void {
     offline.value = true
     // A host that reports the drop again while reconnecting does not extend the wait.
     if (grace !== null) return
     grace = setTimeout(() => {
       grace = null
-      offline.value = false
       giveUp()
     }, waitMs)
   }
