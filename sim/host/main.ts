@@ -4,6 +4,7 @@
 import { CameraOverlay } from './camera'
 import { ConferenceWatch, type WatchEvent } from './conferenceWatch'
 import { DownloadReporter } from './downloads'
+import { HeldRequests } from './heldRequests'
 import { HostLink } from './link'
 import { readTerminalAddress } from './address'
 import { ServerSession } from './serverSession'
@@ -258,35 +259,24 @@ function start(): void {
     console.debug(`[page log ${level}]`, message)
   }
 
-  // A page reloaded inside a conference talks at once; its link is still reopening. What it
-  // sends meanwhile waits for the link's first answer, as a native link would never have closed.
-  let holding = resumeSession
-  const held: string[] = []
-  let holdTimer: ReturnType<typeof setTimeout> | null = null
-  function stopHolding(send: boolean): void {
-    holding = false
-    if (holdTimer !== null) clearTimeout(holdTimer)
-    holdTimer = null
-    for (const text of held.splice(0)) {
-      if (!send || !link.send(text)) dropped(text)
-    }
-  }
-  function releaseHeld(firstFrame: string): void {
-    if (!holding) return
-    const { name, payload } = splitFrame(firstFrame)
-    // A refused session leaves the requests nobody to answer them.
-    stopHolding(name !== 'ResponseReconnectServer' || readPayload(payload)?.Result === 1)
-  }
   function dropped(text: string): void {
     // Requests can carry password digests: the console gets the name alone.
     console.warn('[host] no server link, dropped', splitFrame(text).name)
   }
+  // A page reloaded inside a conference talks at once while its link is still reopening; a
+  // native link would never have closed.
+  const held = new HeldRequests(resumeSession, {
+    send: (text) => link.send(text),
+    lost: dropped,
+    waitMs: HOLD_MS,
+  })
+  function releaseHeld(firstFrame: string): void {
+    const { name, payload } = splitFrame(firstFrame)
+    held.answered(name !== 'ResponseReconnectServer' || readPayload(payload)?.Result === 1)
+  }
 
   function toServer(text: string): void {
-    if (link.send(text)) return
-    if (!holding) return dropped(text)
-    held.push(text)
-    holdTimer ??= setTimeout(() => stopHolding(false), HOLD_MS)
+    held.offer(text)
   }
 
   window.HZUP_Handlers = {
