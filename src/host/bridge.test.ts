@@ -171,3 +171,29 @@ describe('failures', () => {
     expect(fake.calls.map((c) => c.text)).toEqual(['closeWindow{}'])
   })
 })
+
+describe('the send check', () => {
+  afterEach(() =>
+    configureBridge({
+      getEndPointType: () => platform,
+      setShowDataBrowsingWindow,
+      dispatch: () => {},
+    }),
+  )
+
+  it('keeps a refused server request from the host, and no host service', () => {
+    const fake = useHost('object', 1)
+    const asked: string[] = []
+    configureBridge({
+      getEndPointType: () => platform,
+      setShowDataBrowsingWindow,
+      dispatch: () => {},
+      maySend: (name) => asked.push(name) > 1,
+    })
+    sendSocketMessage(CheckPin.MethodName, new CheckPin())
+    jsCallNative('closeDocument')
+    sendSocketMessage(CheckPin.MethodName, new CheckPin())
+    expect(asked).toEqual(['RequestCheckPin', 'RequestCheckPin'])
+    expect(fake.calls.map((c) => c.method)).toEqual(['closeDocument', 'RequestCheckPin'])
+  })
+})
