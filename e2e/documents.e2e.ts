@@ -137,15 +137,28 @@ describe('documents in the web host', () => {
     expect(await page.locator('[data-host="back-result"]').textContent()).toBe('→ 0')
   })
 
-  it('a link lost inside a conference takes the terminal back to the list and closes the viewer', async () => {
+  it('a link lost inside a conference keeps the viewer; lost for good, it goes back to the list', async () => {
     const since = await e2e.mark()
     const page = await join(2)
     await tapFirstFile(page, documentsOf(await e2e.waitForLog(topicListFor(2), since)))
+    const viewer = page.locator('[data-host="viewer"]')
+    await viewer.waitFor({ state: 'visible' })
 
+    const dropped = await e2e.mark()
     await e2e.api('terminals/terminal-2/drop', {})
-    await page.waitForURL((u) => u.hash === '#/conference-list')
-    await page.locator('[data-host="viewer"]').waitFor({ state: 'hidden' })
+    await e2e.waitForLog(
+      (e) => e.dir === 'out' && e.terminal === 'terminal-2' && e.name === 'ResponseReconnectServer',
+      dropped,
+    )
     await expect.poll(async () => (await e2e.host(page)).link).toBe('open')
+    expect(await viewer.isVisible()).toBe(true)
+    expect(new URL(page.url()).hash).toBe('#/topic-list')
+
+    // Past the grace period the conference is given up and the viewer closed.
+    await e2e.api('terminals/terminal-2/drop', { ms: 40_000 })
+    await page.waitForURL((u) => u.hash === '#/conference-list', { timeout: 40_000 })
+    await viewer.waitFor({ state: 'hidden' })
+    await expect.poll(async () => (await e2e.host(page)).link, { timeout: 20_000 }).toBe('open')
     await page.getByText('2024年度工作总结会').first().waitFor()
-  })
+  }, 90_000)
 })
