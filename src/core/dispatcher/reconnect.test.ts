@@ -89,6 +89,11 @@ describe('a dropped link', () => {
     expect(toasts.showToast).toHaveBeenCalledWith({ type: 'error', content: OFFLINE_REFUSAL })
     expect(s.root.loading.show).toBe(false)
 
+    // A heartbeat that comes before the reconnection's answer is still echoed.
+    host.relay('HeartBeat', ok({ Data: '' }))
+    expect(sent()).toEqual(['HeartBeat'])
+    expect(toasts.showToast).toHaveBeenCalledTimes(1)
+
     host.relay('ResponseReconnectServer', answer(7, 3))
     host.clear()
     s.vote.getVoteListAsync()

@@ -1,5 +1,5 @@
 import { jsCallNative } from '@/host'
-import { type Bulletin, type Conference, type Participant } from '@/protocol'
+import { HeartBeatReply, type Bulletin, type Conference, type Participant } from '@/protocol'
 import { htmlFontSizeToVw } from '@/core/format'
 import { RoutePaths } from '@/core/navigation'
 import {
@@ -25,8 +25,9 @@ export const OFFLINE_REFUSAL = '连接已断开，请求未发送，请稍后再
  * Whether a request may go to the host now. While the link is down a request would be lost:
  * the user is told so at once instead, and nothing is kept to be sent later.
  */
-export function maySend(): boolean {
-  if (!useLinkStore().offline) return true
+export function maySend(methodName: string): boolean {
+  // A heartbeat to echo means a link is there; the echo is no request of the user's.
+  if (!useLinkStore().offline || methodName === HeartBeatReply.MethodName) return true
   errorToast(OFFLINE_REFUSAL)
   // A page that put up the overlay for the answer would otherwise be blocked for a minute.
   useAppStore().showLoading({ show: false })
