@@ -152,15 +152,23 @@ describe('a dropped link', () => {
     expect((await e2e.log(since)).some(to('terminal-2', 'ResponseReconnectServer'))).toBe(false)
   }, 90_000)
 
-  it('five drops in a row each keep the conference', async () => {
+  it('five drops in a row each keep the conference and echo each heartbeat once', async () => {
     const listener = await join(2)
+    const start = await e2e.mark()
     for (let i = 0; i < 5; i++) {
       const since = await e2e.mark()
       await e2e.api('terminals/2/drop', {})
       await e2e.waitForLog(to('terminal-2', 'ResponseReconnectServer'), since)
       await band(listener).waitFor({ state: 'hidden' })
       expect(new URL(listener.url()).hash).toBe('#/topic-list')
+      await e2e.api('terminals/2/send', { Name: 'HeartBeat', Payload: { Data: '' } })
+      await e2e.waitForLog((e) => e.dir === 'in' && e.name === 'HeartBeat', since)
     }
+    await listener.waitForTimeout(300)
+    const echoes = (await e2e.log(start)).filter(
+      (e) => e.dir === 'in' && e.terminal === 'terminal-2' && e.name === 'HeartBeat',
+    )
+    expect(echoes).toHaveLength(5)
     const { entries } = await e2e.host(listener)
     expect(entries.filter((e) => e.name === 'onWebSocketClose')).toHaveLength(5)
   }, 90_000)
