@@ -318,6 +318,11 @@ describe('device number', () => {
     [{ ResId: '', Result: 1, Message: '' }, 'success', '设备编号更新成功', 'D-2'],
     [{ ResId: '', Result: 0, Message: '' }, 'error', '设备编号更新失败', 'D-1'],
     [undefined, 'error', '设备编号更新失败', 'D-1'],
+    [{ ResId: '', Result: 10, Message: '' }, 'error', '设备编号更新失败', 'D-1'],
+    [{ ResId: '', Result: -1, Message: '' }, 'error', '设备编号更新失败', 'D-1'],
+    [{ ResId: '', Result: false, Message: '' }, 'error', '设备编号更新失败', 'D-1'],
+    [{ ResId: '', Result: true, Message: '' }, 'success', '设备编号更新成功', 'D-2'],
+    [{ ResId: '', Message: '' }, 'success', '设备编号更新成功', 'D-2'],
   ])('answer %j gives a %s toast and the footer shows %s', async (answer, kind, text, shown) => {
     await open()
     await type('device-label', 'D-2')

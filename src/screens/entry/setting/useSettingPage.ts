@@ -177,8 +177,11 @@ export function useSettingPage() {
 
   function responseUpdateDeviceLabel(text: string): void {
     const answer = readRecord(text)
-    // An answer that cannot be read is no proof that the number was taken.
-    const taken = typeof answer?.Result === 'number' && answer.Result !== ResultCode.False
+    // Only an explicit yes (or an answer that states no result) means the number was taken;
+    // any other code is a refusal. An answer that cannot be read is no proof either way.
+    const result = answer?.Result
+    const taken =
+      answer !== null && (result === undefined || result === ResultCode.True || result === true)
     if (!taken) {
       showToast({ type: 'error', content: SettingTexts.deviceLabelFailed })
       return
