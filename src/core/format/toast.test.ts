@@ -14,6 +14,7 @@ vi.mock('vant/es/toast/style', () => ({}))
 vi.mock('vant/es/dialog/style', () => ({}))
 
 import { closeAllDialogs, confirmDialog, showToast } from './toast'
+import { onCloseAllDialogs } from './dialogClosers'
 
 beforeEach(() => vi.clearAllMocks())
 
@@ -59,8 +60,13 @@ describe('confirmDialog', () => {
   })
 })
 
-it('closeAllDialogs closes the dialog and every toast', () => {
+it('closeAllDialogs closes the dialog, the toast and the page dialogs still registered', () => {
+  const kept = vi.fn()
+  const removed = vi.fn()
+  onCloseAllDialogs(kept)
+  onCloseAllDialogs(removed)()
   closeAllDialogs()
   expect(vant.closeDialog).toHaveBeenCalled()
-  expect(vant.closeToast).toHaveBeenCalledWith(true)
+  expect(vant.closeToast).toHaveBeenCalledWith()
+  expect([kept.mock.calls.length, removed.mock.calls.length]).toEqual([1, 0])
 })

@@ -9,6 +9,7 @@ import {
 } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+import { closePageDialogs } from './dialogClosers'
 
 export interface ToastOptions {
   type?: 'success' | 'error' | 'loading' | string
@@ -43,10 +44,13 @@ export function confirmDialog(message: string): Promise<boolean> {
 }
 
 /**
- * Closes the open confirm dialog and any toast with its overlay. Neither button's handler
- * runs: a question closed this way is never answered.
+ * Closes the open confirm dialog, any toast with its overlay and every page dialog. Neither
+ * button's handler runs: a question closed this way is never answered.
  */
 export function closeAllDialogs(): void {
   closeDialog()
-  closeToast(true)
+  // Without "all": the toolkit keeps its one toast for the next message. Emptying its queue
+  // would leave that toast mounted and make a new one next time.
+  closeToast()
+  closePageDialogs()
 }
