@@ -257,6 +257,24 @@ describe('scroll offsets', () => {
   })
 })
 
+describe('the layout', () => {
+  it.each([
+    ['the next conference shows the layout now configured', 8, 'tree'],
+    ['the same conference keeps its layout', 7, 'bookshelf'],
+  ])('%s', async (_what, nextConference, shown) => {
+    topics([topic(1, [doc(11)])])
+    const w = await open()
+    expect(w.find('.document-grid').exists()).toBe(true)
+    await router.push('/conference-list')
+    s.index.updateState({ clientConfigDic: { ChildTopicMode: 1 } })
+    s.root.updateState({ currentConference: conference({ ConferenceId: nextConference }) })
+    await router.push('/topic-list')
+    await flushPromises()
+    const layout = w.find('[data-node]').exists() ? 'tree' : 'bookshelf'
+    expect([layout, w.find('.document-grid').exists()]).toEqual([shown, shown === 'bookshelf'])
+  })
+})
+
 describe('the topic tree', () => {
   const nodes = (w: VueWrapper) => w.findAll('[data-node]').map((n) => n.attributes('data-node'))
 
