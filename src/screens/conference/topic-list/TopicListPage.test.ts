@@ -49,11 +49,14 @@ const Root = {
     }),
 }
 
-async function open(): Promise<VueWrapper> {
+async function open(noticeBar = false): Promise<VueWrapper> {
   await router.push('/topic-list')
   app = mount(Root, {
     attachTo: document.body,
-    global: { plugins: [s.pinia, router], stubs: { PageHeader: true, VanNoticeBar: true } },
+    global: {
+      plugins: [s.pinia, router],
+      stubs: { PageHeader: true, ...(noticeBar ? {} : { VanNoticeBar: true }) },
+    },
   })
   await flushPromises()
   return app
@@ -254,6 +257,28 @@ describe('scroll offsets', () => {
     await router.push('/topic-list')
     await flushPromises()
     expect([column.scrollTop, grid.scrollTop]).toEqual(expected)
+  })
+})
+
+describe('names that are not text', () => {
+  it.each([
+    ['a record', { zh: '议题' }, ''],
+    ['a list', ['议题'], ''],
+    ['a number', 12, '12'],
+    ['no value', null, ''],
+  ])('a topic named by %s shows %j and later updates still show', async (_what, name, shown) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const warnings = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    topics([topic(1, [doc(11)], { DisplayName: name as string })])
+    const w = await open(true)
+    expect(w.find('.current-topic__name').text()).toBe(shown)
+    expect(w.find('.topic-box__name').text()).toBe(shown)
+    topics([topic(1, [doc(11), doc(12)], { DisplayName: name as string })])
+    await flushPromises()
+    expect(cards(w)).toEqual([11, 12])
+    expect(errors).not.toHaveBeenCalled()
+    errors.mockRestore()
+    warnings.mockRestore()
   })
 })
 

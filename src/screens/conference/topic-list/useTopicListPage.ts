@@ -1,6 +1,7 @@
 import { computed, nextTick, onActivated, onDeactivated, ref } from 'vue'
 import { onBeforeRouteLeave, useRoute, type RouteMeta } from 'vue-router'
 import { navigateTo, OPEN_DOCUMENT } from '@/core/navigation'
+import { textOf } from '@/core/format'
 import { useAppStore, useTopicListStore } from '@/core/store'
 import { FOLLOW_DELAY_MS, offsetsOnLeave, shouldFollowSpeaker } from './followSpeaker'
 
@@ -24,7 +25,7 @@ export function useTopicListPage() {
   const treeMode = ref(configuredTree())
   let chosenFor = conferenceId()
   const content = ref<ContentView | null>(null)
-  const title = computed(() => app.currentConference?.DisplayName ?? '')
+  const title = computed(() => textOf(app.currentConference?.DisplayName))
   const showMenu = computed(() => app.functionSupportList != null)
 
   // The meta record of this page's own route, where the offsets wait while it is away.
