@@ -90,6 +90,16 @@ describe('opening', () => {
     expect(useIndexStore().settingInfo).toMatchObject(HOST_SETTINGS)
   })
 
+  it.each([
+    ['a record', { Ip: { toString: 1 }, Port: 8600 }],
+    ['a list', { Ip: '10.0.0.9', Port: [8600] }],
+  ])('an address holding %s counts as none and saving asks for one', async (_what, answer) => {
+    await open(WINDOWS, answer)
+    expect(field('ip').element.value).toBe('')
+    await page.find('.setting-btn--save').trigger('click')
+    expect(showToast).toHaveBeenCalledWith({ type: 'error', content: '请输入服务器IP' })
+  })
+
   it('keeps the defaults for what the host leaves out and ignores an unreadable answer', async () => {
     await open(WINDOWS, { Ip: 'h' })
     env.host.answer('getSettingInfoHandler', 'not json')

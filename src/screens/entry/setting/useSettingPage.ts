@@ -4,6 +4,7 @@ import { EndpointType, ResultCode, SettingInfo } from '@/protocol'
 import { deepCopy, showToast } from '@/core/format'
 import { useAppStore, useIndexStore } from '@/core/store'
 import { RoutePaths, replacePage } from '@/core/navigation'
+import { withReadableAddress } from '@/core/shell/settingsRefresh'
 import {
   baudRates,
   indexOrFirst,
@@ -90,7 +91,7 @@ export function useSettingPage() {
       writeLog("the host's settings answer is not a record", LogType.Warn)
       return
     }
-    Object.assign(settingInfo.value, answer)
+    Object.assign(settingInfo.value, withReadableAddress(answer))
     showSInfo.value = deepCopy(settingInfo.value)
     isBoot.value = settingInfo.value.Boot
     storeSettingInfo()
