@@ -107,6 +107,13 @@ describe('entering the table card', () => {
     },
   )
 
+  it('with the header leaves the card the page less the header height', async () => {
+    const page = await openCard('/conference-list')
+    expect(page.find<HTMLElement>('.table-card-main').element.style.height).toBe(
+      'calc(100% - var(--page-header-height, 1rem))',
+    )
+  })
+
   it('with no previous page fills the screen', async () => {
     store.updateState({ isLoggedIn: true })
     const page = await openCard()

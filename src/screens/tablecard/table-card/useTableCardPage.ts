@@ -5,7 +5,7 @@ import { RoutePaths, goBack, navigateTo, useLeaveGuard } from '@/core/navigation
 import { headerShownFor, takeEntryLevel } from './tableCardEntry'
 
 /** The header's height: the card fills what is left below it. */
-const HEADER_HEIGHT = '0.8rem'
+const HEADER_HEIGHT = 'var(--page-header-height, 1rem)'
 
 /**
  * The conference asks its participants to sign in again: not guests, and not in account mode,
