@@ -58,4 +58,49 @@ describe.each([
     expect(content.height).toBeCloseTo(topics.app.height - 2.24 * topics.rem, 0)
     expect(content.bottom).toBeLessThanOrEqual(topics.app.bottom + 0.5)
   })
+
+  it('toasts and confirm dialogs scale with the page and take the theme', async () => {
+    const page = await e2e.openTerminal(9, { fresh: '1' })
+    await page.setViewportSize({ width, height })
+    await atHash(page, '#/setting')
+    await page.locator('.setting-btn--save').click()
+    const toast = page.locator('.van-toast', { hasText: '请输入服务器IP' })
+    await toast.waitFor()
+    const shown = await toast.evaluate((el) => {
+      const text = el.querySelector('.van-toast__text')!
+      const style = getComputedStyle(text)
+      return {
+        rem: parseFloat(getComputedStyle(document.documentElement).fontSize),
+        size: parseFloat(style.fontSize),
+        lines: Math.round(text.getBoundingClientRect().height / parseFloat(style.lineHeight)),
+      }
+    })
+    expect(shown.size).toBeCloseTo(0.24 * shown.rem, 0)
+    expect(shown.lines).toBe(1)
+
+    const member = await e2e.openTerminal(1)
+    await member.setViewportSize({ width, height })
+    await atHash(member, '#/conference-list')
+    await member.getByText(CONFERENCE).first().click()
+    await atHash(member, '#/topic-list')
+    await member.locator('[data-btn="leave"]').first().click()
+    const dialog = member.locator('.van-dialog', { hasText: '您确定要退出会议？' })
+    await dialog.waitFor()
+    const look = await dialog.evaluate((el) => {
+      const root = getComputedStyle(document.documentElement)
+      const probe = document.createElement('div')
+      probe.style.background = root.getPropertyValue('--dialog-bg')
+      document.body.append(probe)
+      const themed = getComputedStyle(probe).backgroundColor
+      probe.remove()
+      return {
+        rem: parseFloat(root.fontSize),
+        width: (el as HTMLElement).offsetWidth,
+        background: getComputedStyle(el).backgroundColor,
+        themed,
+      }
+    })
+    expect(look.width).toBeCloseTo(5.6 * look.rem, 0)
+    expect(look.background).toBe(look.themed)
+  })
 })

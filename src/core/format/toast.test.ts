@@ -12,31 +12,34 @@ const vant = vi.hoisted(() => ({
 vi.mock('vant', () => vant)
 vi.mock('vant/es/toast/style', () => ({}))
 vi.mock('vant/es/dialog/style', () => ({}))
+vi.mock('./toast.css', () => ({}))
 
 import { closeAllDialogs, confirmDialog, showToast } from './toast'
 import { onCloseAllDialogs } from './dialogClosers'
 
 beforeEach(() => vi.clearAllMocks())
 
+const look = { className: 'zup-toast', wordBreak: 'break-word' }
+
 describe('showToast', () => {
   it.each([
     [
       { type: 'success', content: 'ok' },
       vant.showSuccessToast,
-      { message: 'ok', duration: 3000, icon: 'checked' },
+      { message: 'ok', duration: 3000, icon: 'checked', ...look },
     ],
     [
       { type: 'error', content: 'no', duration: 1000 },
       vant.showFailToast,
-      { message: 'no', duration: 1000, icon: 'warning' },
+      { message: 'no', duration: 1000, icon: 'warning', ...look },
     ],
     [
       { type: 'loading', content: '...' },
       vant.showLoadingToast,
-      { message: '...', duration: 3000, forbidClick: true },
+      { message: '...', duration: 3000, forbidClick: true, ...look },
     ],
-    [{ type: 'other', content: 'hi' }, vant.showToast, { message: 'hi', duration: 3000 }],
-    [{}, vant.showToast, { message: '', duration: 3000 }],
+    [{ type: 'other', content: 'hi' }, vant.showToast, { message: 'hi', duration: 3000, ...look }],
+    [{}, vant.showToast, { message: '', duration: 3000, ...look }],
   ])('%o', (options, shown, expected) => {
     showToast(options)
     expect(shown).toHaveBeenCalledWith(expected)
@@ -56,6 +59,7 @@ describe('confirmDialog', () => {
       message: '退出？',
       confirmButtonText: '确定',
       cancelButtonText: '取消',
+      className: 'zup-confirm',
     })
   })
 })

@@ -10,6 +10,10 @@ import {
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import { closePageDialogs } from './dialogClosers'
+import './toast.css'
+
+// Scaled and themed in toast.css; words are kept whole where the line must break.
+const TOAST_LOOK = { className: 'zup-toast', wordBreak: 'break-word' } as const
 
 export interface ToastOptions {
   type?: 'success' | 'error' | 'loading' | string
@@ -22,22 +26,27 @@ export function showToast({ type = '', content = '', duration = 3000 }: ToastOpt
   const message = content
   switch (type) {
     case 'success':
-      showSuccessToast({ message, duration, icon: 'checked' })
+      showSuccessToast({ message, duration, icon: 'checked', ...TOAST_LOOK })
       break
     case 'error':
-      showFailToast({ message, duration, icon: 'warning' })
+      showFailToast({ message, duration, icon: 'warning', ...TOAST_LOOK })
       break
     case 'loading':
-      showLoadingToast({ message, duration, forbidClick: true })
+      showLoadingToast({ message, duration, forbidClick: true, ...TOAST_LOOK })
       break
     default:
-      showPlainToast({ message, duration })
+      showPlainToast({ message, duration, ...TOAST_LOOK })
   }
 }
 
 /** Asks a yes-or-no question; true on "确定", false on "取消". */
 export function confirmDialog(message: string): Promise<boolean> {
-  return showConfirmDialog({ message, confirmButtonText: '确定', cancelButtonText: '取消' }).then(
+  return showConfirmDialog({
+    message,
+    confirmButtonText: '确定',
+    cancelButtonText: '取消',
+    className: 'zup-confirm',
+  }).then(
     () => true,
     () => false,
   )
