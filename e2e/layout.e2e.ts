@@ -104,3 +104,45 @@ describe.each([
     expect(look.background).toBe(look.themed)
   })
 })
+
+describe('the light theme', () => {
+  it('keeps the secrecy row readable: its text is at least 4.5:1 against the row', async () => {
+    await e2e.context.addInitScript(() => localStorage.setItem('theme', 'cloud'))
+    const page = await e2e.openTerminal(1)
+    await atHash(page, '#/conference-list')
+    const row = page.locator('.secrecy-row')
+    await row.waitFor()
+    await expect
+      .poll(() => page.evaluate(() => document.documentElement.dataset.theme))
+      .toBe('cloud')
+    const ratios = await row.evaluate((el) => {
+      const rgb = (text: string) => (text.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map(Number)
+      const hex = (text: string) => [1, 3, 5].map((i) => parseInt(text.slice(i, i + 2), 16))
+      const lum = ([r, g, b]: number[]) => {
+        const c = [r, g, b].map((v) => {
+          const s = v / 255
+          return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4
+        })
+        return 0.2126 * c[0] + 0.7152 * c[1] + 0.0722 * c[2]
+      }
+      const ratio = (a: number[], b: number[]) => {
+        const [x, y] = [lum(a), lum(b)].sort((p, q) => q - p)
+        return (x + 0.05) / (y + 0.05)
+      }
+      // Every colour stop of the row's background, against the label and the hint.
+      const stops = (
+        getComputedStyle(el).backgroundImage.match(/rgba?\([^)]*\)|#[0-9a-f]{6}/gi) ?? []
+      ).map((s) => (s.startsWith('#') ? hex(s) : rgb(s)))
+      const texts = ['.secrecy-row__label', '.secrecy-row__hint'].map((s) => {
+        const t = el.querySelector(s)!
+        return {
+          color: rgb(getComputedStyle(t).color),
+          opacity: Number(getComputedStyle(t).opacity),
+        }
+      })
+      return texts.flatMap((t) => stops.map((stop) => ratio(t.color, stop) * t.opacity))
+    })
+    expect(ratios.length).toBeGreaterThan(1)
+    expect(Math.min(...ratios)).toBeGreaterThanOrEqual(4.5)
+  })
+})
