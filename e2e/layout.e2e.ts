@@ -146,3 +146,21 @@ describe('the light theme', () => {
     expect(Math.min(...ratios)).toBeGreaterThanOrEqual(4.5)
   })
 })
+
+describe('the seating plan at 1280×800', () => {
+  it('leaves the zoom buttons a column of their own, off the plan', async () => {
+    const page = await e2e.openTerminal(1)
+    await page.setViewportSize({ width: 1280, height: 800 })
+    await atHash(page, '#/conference-list')
+    await page.getByText(CONFERENCE).first().click()
+    await atHash(page, '#/topic-list')
+    await page.getByRole('button', { name: '座位信息', exact: true }).click()
+    await atHash(page, '#/seating-table')
+    await page.locator('[data-plan]').waitFor()
+    const plan = (await page.locator('[data-plan]').boundingBox())!
+    for (const zoom of ['in', 'out']) {
+      const button = (await page.locator(`[data-zoom="${zoom}"]`).boundingBox())!
+      expect(button.x).toBeGreaterThanOrEqual(plan.x + plan.width)
+    }
+  })
+})
