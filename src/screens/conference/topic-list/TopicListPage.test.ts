@@ -269,11 +269,11 @@ describe('names that are not text', () => {
   ])('a topic named by %s shows %j and later updates still show', async (_what, name, shown) => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
     const warnings = vi.spyOn(console, 'warn').mockImplementation(() => {})
-    topics([topic(1, [doc(11)], { DisplayName: name as string })])
+    topics([topic(1, [doc(11)], { DisplayName: name as unknown as string })])
     const w = await open(true)
     expect(w.find('.current-topic__name').text()).toBe(shown)
     expect(w.find('.topic-box__name').text()).toBe(shown)
-    topics([topic(1, [doc(11), doc(12)], { DisplayName: name as string })])
+    topics([topic(1, [doc(11), doc(12)], { DisplayName: name as unknown as string })])
     await flushPromises()
     expect(cards(w)).toEqual([11, 12])
     expect(errors).not.toHaveBeenCalled()
