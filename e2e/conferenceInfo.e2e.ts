@@ -138,7 +138,9 @@ describe('call service', () => {
     const typed = await e2e.mark()
     await page.getByPlaceholder('您好，请输入您所需要的...').fill('  一支红笔 ')
     await page.locator('[data-btn="send"]').click()
-    await expect(page.getByPlaceholder('您好，请输入您所需要的...').inputValue()).resolves.toBe('')
+    // Kept while the question is open; emptied once it is confirmed.
+    const field = page.getByPlaceholder('您好，请输入您所需要的...')
+    await expect(field.inputValue()).resolves.toBe('  一支红笔 ')
     await page
       .locator('.van-dialog:visible')
       .filter({ hasText: '您确定需要一支红笔吗？' })
@@ -149,5 +151,6 @@ describe('call service', () => {
       typed,
     )
     expect(pen.payload).toMatchObject({ NeedId: 0, Content: '一支红笔' })
+    await expect.poll(() => field.inputValue()).toBe('')
   })
 })

@@ -11,9 +11,11 @@ function logoutToast(reason: unknown): void {
 }
 
 function conferenceEnd(message: Message): void {
-  // Their buttons' handlers must not run on a conference that is gone.
+  // Their buttons' handlers must not run on a conference that is gone; an overlay left up
+  // from joining would block every tap on the list.
   closeAllDialogs()
   const root = useAppStore()
+  root.showLoading({ show: false })
   const confId = root.currentConference?.ConferenceId
   if (viewerOnTop()) {
     writeLog('receiveConferenceEnd: closeDocument')

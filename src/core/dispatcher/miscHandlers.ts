@@ -1,17 +1,29 @@
 import type { Bulletin } from '@/protocol'
-import { listOf, useAppStore, useConferenceInfoStore } from '@/core/store'
+import { htmlFontSizeToVw } from '@/core/format'
+import { useAppStore, useConferenceInfoStore } from '@/core/store'
 import { errorToast, isTrue, listIn, recordIn, toast, type Handler, type Message } from './read'
 
 function labelTemplate(message: Message): void {
   useAppStore().updateState({ labelTemplate: recordIn(message, 'LabelTemplate') })
 }
 
-/** Removed bulletins go; each added one goes to the front, so the last added ends up first. */
+const isRecord = (value: unknown): value is Bulletin =>
+  value !== null && typeof value === 'object' && !Array.isArray(value)
+
+/**
+ * Removed bulletins go; each added one goes to the front, so the last added ends up first.
+ * A list never fetched stays unfetched: the first fetch brings every bulletin, pushed ones
+ * included, and a seeded list would stop that fetch.
+ */
 function bulletinChanged(message: Message): void {
   const info = useConferenceInfoStore()
+  if (!Array.isArray(info.bulletinList)) return
   const removed = new Set(listIn<number>(message, 'RemoveIdList'))
-  const list = listOf<Bulletin>(info.bulletinList).filter((b) => !removed.has(b.BulletinId))
-  for (const bulletin of listIn<Bulletin>(message, 'AddList')) list.unshift(bulletin)
+  const list = info.bulletinList.filter((b) => isRecord(b) && !removed.has(b.BulletinId))
+  for (const bulletin of listIn<unknown>(message, 'AddList')) {
+    if (!isRecord(bulletin)) continue
+    list.unshift({ ...bulletin, Content: htmlFontSizeToVw(bulletin.Content ?? '') })
+  }
   info.updateState({ bulletinList: list })
 }
 

@@ -91,6 +91,12 @@ describe('ResponseCheckServer', () => {
     expect(host.callsTo('RequestConferenceList')).toHaveLength(listRequests)
   })
 
+  it.each([0, 1])('in mode %i ends a guest visit chosen before', (SystemMode) => {
+    s.root.updateState({ isGuestJoin: true })
+    host.relay('ResponseCheckServer', checkServer({ ClientConfigDic: { SystemMode } }))
+    expect(s.root.isGuestJoin).toBe(false)
+  })
+
   it('stores an empty function list as none', () => {
     host.relay('ResponseCheckServer', checkServer({ FunctionSupportList: [] }))
     expect(s.index.functionSupportList).toBeNull()

@@ -22,6 +22,8 @@ function checkServer(message: Message | null): void {
 
   void refreshSettingsAndFonts()
   root.clearConference()
+  // A guest visit belongs to the session and mode it was chosen in.
+  root.updateState({ isGuestJoin: false })
   const functions = listIn<string>(message, 'FunctionSupportList')
   const dic = recordIn<Record<string, number>>(message, 'ClientConfigDic')
   useIndexStore().saveCheckServer({

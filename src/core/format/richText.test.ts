@@ -12,6 +12,8 @@ describe('htmlFontSizeToVw', () => {
     ['<p style="font-size: 1.5em">a</p>', `${100 / 1920}vw`, '1.4'],
     ['<p style="font-size: large; line-height: 2">a</p>', 'large', '2'],
     ['<b>a</b>', '', '1.4'],
+    ['<p style="font-size: 0.8em">a</p>', '0.8em', '1.4'],
+    ['<p style="font-size: .5rem">a</p>', '0.5rem', '1.4'],
   ])('%s', (html, fontSize, lineHeight) => {
     const style = firstStyle(htmlFontSizeToVw(html))
     if (fontSize.endsWith('vw')) {

@@ -24,6 +24,15 @@ describe('sanitizeRichText', () => {
     ['<form action="http://e"><input name="p"></form>b', 'b'],
     ['<style>p{color:red}</style>b', 'b'],
     ['<svg><script>alert(1)</script></svg>b', 'b'],
+    [
+      '<img src="p.png" usemap="#m"><map name="m"><area href="http://e" shape="rect" coords="0,0,9,9"></map>',
+      '<img src="p.png">',
+    ],
+    ['<p id="takePhotoHandler">x</p>', '<p id="user-content-takePhotoHandler">x</p>'],
+    [
+      '<img name="clientUdpTraverseHandler" src="p.png">',
+      '<img src="p.png" name="user-content-clientUdpTraverseHandler">',
+    ],
   ])('cleans %s', (html, expected) => {
     expect(sanitizeRichText(html)).toBe(expected)
   })

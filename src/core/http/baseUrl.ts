@@ -1,4 +1,5 @@
 import type { SettingInfo } from '@/protocol'
+import { textOf } from '@/core/format/text'
 
 const hostName =
   /^(?=.{1,253}$)[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*$/
@@ -11,8 +12,8 @@ const ipv6 = /^\[?([0-9A-Fa-f:.]*:[0-9A-Fa-f:.]*)\]?$/
  */
 export function buildBaseUrl(settingInfo: Pick<SettingInfo, 'IsHttps' | 'Ip' | 'Port'>): string {
   const scheme = settingInfo.IsHttps ? 'https' : 'http'
-  const ip = String(settingInfo.Ip).trim()
-  const portText = String(settingInfo.Port).trim()
+  const ip = textOf(settingInfo.Ip).trim()
+  const portText = textOf(settingInfo.Port).trim()
   const port = Number(portText)
   if (!/^\d{1,5}$/.test(portText) || port < 1 || port > 65535) return ''
   const v6 = ipv6.exec(ip)

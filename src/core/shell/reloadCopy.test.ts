@@ -74,4 +74,42 @@ describe('reload copy', () => {
     expect(text).toContain('"li"')
     expect(text).not.toMatch(/p4ss|tk/)
   })
+
+  it.each([
+    ['at the top', '{"__proto__":{"polluted":1},"root":{"speakerId":5}}'],
+    ['in a module', '{"root":{"__proto__":{"polluted":1},"speakerId":5}}'],
+    ['in a record', '{"root":{"speakerId":5,"user":{"__proto__":{"polluted":1}}}}'],
+  ])('a "__proto__" key %s reaches no prototype', (_where, text) => {
+    sessionStorage.setItem('store', text)
+    const pinia = createPinia()
+    setActivePinia(pinia)
+    restoreReloadCopy(pinia)
+    const store = useAppStore()
+    expect(({} as { polluted?: number }).polluted).toBeUndefined()
+    expect((store.$state as { polluted?: number }).polluted).toBeUndefined()
+    expect((store.user as { polluted?: number } | null)?.polluted).toBeUndefined()
+    expect(store.speakerId).toBe(5)
+  })
+
+  const deep = (levels: number) => {
+    let value: Record<string, unknown> = { end: true }
+    for (let i = 0; i < levels; i++) value = { a: value }
+    return value
+  }
+
+  it('a record nested 20,000 deep is left out and the rest of the copy still comes back', () => {
+    useAppStore().updateState({ speakerId: 4, labelTemplate: deep(20_000) })
+    reload()
+    expect(useAppStore().speakerId).toBe(4)
+    expect(useAppStore().labelTemplate).toBeNull()
+  })
+
+  it('a copy holding a record nested 20,000 deep is read without it', () => {
+    const text = `{"root":{"speakerId":6,"labelTemplate":${'{"a":'.repeat(20_000)}1${'}'.repeat(20_000)}}}`
+    sessionStorage.setItem('store', text)
+    const pinia = createPinia()
+    setActivePinia(pinia)
+    expect(() => restoreReloadCopy(pinia)).not.toThrow()
+    expect([useAppStore().speakerId, useAppStore().labelTemplate]).toEqual([6, null])
+  })
 })

@@ -12,10 +12,51 @@ function isFields(value: unknown): value is Fields {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
+/** Far deeper than anything the client keeps; a deeper field came from outside. */
+const MAX_FIELD_DEPTH = 64
+
+const own = (value: object, key: string) => Object.prototype.hasOwnProperty.call(value, key)
+
+/**
+ * Walks a field without recursion, so no nesting can exhaust the stack. False when it nests
+ * deeper than the limit. With `strip`, own "__proto__" keys (which JSON text can hold) are
+ * removed on the way, so no later assignment of the copy's fields can reach a prototype.
+ */
+function fieldFits(value: unknown, strip: boolean): boolean {
+  const seen = new Set<object>()
+  const stack: [unknown, number][] = [[value, 0]]
+  while (stack.length > 0) {
+    const [item, depth] = stack.pop()!
+    if (item === null || typeof item !== 'object' || seen.has(item)) continue
+    if (depth >= MAX_FIELD_DEPTH) return false
+    seen.add(item)
+    if (strip && own(item, '__proto__')) delete (item as Fields)['__proto__']
+    for (const child of Object.values(item)) stack.push([child, depth + 1])
+  }
+  return true
+}
+
+/** Each module with the fields that fit; a field too deep is left out and keeps its default. */
+function fittingModules(all: Fields, strip: boolean): Fields {
+  const kept: Fields = {}
+  for (const [id, state] of Object.entries(all)) {
+    if (id === '__proto__' || !isFields(state)) continue
+    const fields: Fields = {}
+    for (const [key, value] of Object.entries(state)) {
+      if (key === '__proto__') continue
+      if (fieldFits(value, strip)) fields[key] = value
+      else writeLog(`reload copy: ${id}.${key} nests too deep, left out`, LogType.Warn)
+    }
+    kept[id] = fields
+  }
+  return kept
+}
+
 /** Writes the whole store under "store" in the reload store. */
 export function saveReloadCopy(): void {
   try {
-    sessionStorage.setItem(RELOAD_KEY, JSON.stringify(snapshotForReload()))
+    const snapshot = fittingModules(snapshotForReload() as Fields, false)
+    sessionStorage.setItem(RELOAD_KEY, JSON.stringify(snapshot))
   } catch (err) {
     writeLog(`reload copy not written: ${String(err)}`, LogType.Warn)
   }
@@ -70,5 +111,5 @@ export function restoreReloadCopy(pinia: Pinia | undefined = getActivePinia()): 
     sessionStorage.removeItem(RELOAD_KEY)
     return
   }
-  mergeReloadCopy(saved, pinia)
+  mergeReloadCopy(fittingModules(saved, true), pinia)
 }

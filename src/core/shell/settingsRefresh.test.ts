@@ -46,7 +46,14 @@ describe('refreshSettingsAndFonts', () => {
     expect(sheets[1].textContent).toContain('"https://10.1.2.3:8443/zup/fonts/STSong.ttf"')
   })
 
-  it.each(['{"Ip":"","Port":80}', '{}', 'oops'])('answer %s changes nothing', async (answer) => {
+  it.each([
+    '{"Ip":"","Port":80}',
+    '{}',
+    'oops',
+    '{"Ip":{"toString":1},"Port":80}',
+    '{"Ip":"10.1.2.3","Port":{"valueOf":1}}',
+    '{"Ip":["10.1.2.3"],"Port":80}',
+  ])('answer %s changes nothing', async (answer) => {
     await refresh(answer)
     expect(useAppStore().baseUrl).toBe('')
     expect(document.head.querySelectorAll('style[data-fonts]')).toHaveLength(0)

@@ -195,10 +195,13 @@ describe('setParticipant', () => {
     ['an OA guest signs in', { ClassicNeedLogin: 1 }, {}, UserType.OAGuest, '/sign-in-login'],
   ])('%s', (_, conf, dic, userType, page) => {
     s.index.updateState({ clientConfigDic: dic })
+    // Logged in to the account (or admitted to an earlier conference) is not admitted here.
+    s.root.updateState({ isLoggedIn: true })
     s.root.setParticipant({
       participant: participant(3, { UserType: userType }),
       conference: conference(conf),
     })
+    expect(s.root.isLoggedIn).toBe(false)
     fillConferenceData()
     vi.advanceTimersByTime(50)
     expect(navigation.navigateTo).toHaveBeenCalledWith({ path: page })

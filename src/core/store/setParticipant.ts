@@ -46,7 +46,9 @@ function conferenceDataPresent(store: AppStore): boolean {
  * topics, participants and strokes are all in before the first page is shown.
  */
 export function setParticipant(store: AppStore, arg: SetParticipantArg): void {
-  store.updateState({ participant: arg.participant ?? null })
+  // Admitted to this conference only by its first page: an account login or an earlier
+  // conference lets nothing through before then.
+  store.updateState({ participant: arg.participant ?? null, isLoggedIn: false })
   store.getConferenceDetails()
   // No auto-hide here: the overlay stays until the data is complete.
   store.updateState({ loading: { show: true, text: DEFAULT_LOADING_TEXT } })

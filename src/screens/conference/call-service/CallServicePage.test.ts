@@ -103,7 +103,7 @@ describe('a typed request', () => {
   it.each([
     // typed, confirmed, sent, field afterwards
     ['  一支红笔 ', true, [{ NeedId: 0, Content: '一支红笔' }], ''],
-    ['一支红笔', false, [], ''],
+    ['一支红笔', false, [], '一支红笔'],
     ['   ', true, [], '   '],
     ['', true, [], ''],
   ])('%j confirmed %s sends %j and leaves the field %j', async (typed, answer, sent, after) => {

@@ -22,21 +22,21 @@ export function useCallServicePage() {
   const text = ref('')
   const services = computed(() => servicesIn(service.serviceList))
 
-  async function ask(needId: number, content: string): Promise<void> {
-    if (!(await confirmDialog(`您确定需要${content}吗？`))) return
+  async function ask(needId: number, content: string): Promise<boolean> {
+    if (!(await confirmDialog(`您确定需要${content}吗？`))) return false
     service.sendConfRequestService({ needId, content })
+    return true
   }
 
-  function choose(choice: ServiceChoice): Promise<void> {
-    return ask(choice.Id, choice.DisplayName)
+  async function choose(choice: ServiceChoice): Promise<void> {
+    await ask(choice.Id, choice.DisplayName)
   }
 
-  function send(): Promise<void> {
+  async function send(): Promise<void> {
     const content = text.value.trim()
-    if (!content) return Promise.resolve()
-    // Emptied before the question: a cancelled request is not kept for another try.
-    text.value = ''
-    return ask(0, content)
+    if (!content) return
+    // Kept through the question: a cancel leaves the typed request for another try.
+    if (await ask(0, content)) text.value = ''
   }
 
   useBusHandlers({

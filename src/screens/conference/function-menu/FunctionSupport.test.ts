@@ -151,4 +151,23 @@ describe('the function menu', () => {
     dialog()!.querySelector<HTMLElement>('[data-choice="stream"]')!.click()
     expect(shares()).toEqual([{ Type: 1, MediaUrl: 'rtmp://m/new', IsClose: false }])
   })
+
+  it('a conference end closes the dialog and the loading overlay for good', async () => {
+    await mountMenu()
+    await tap('ScreenShare')
+    host.relay('ResponseMediaUrl', sources(2))
+    await flushPromises()
+    const dialog = () => document.querySelector<HTMLElement>('.share-screen')
+    expect(dialog()?.style.display).not.toBe('none')
+    s.root.showLoading({ show: true })
+    host.relay('ReceiveConferenceEnd', { Reason: 3 })
+    shown.value = false
+    await flushPromises()
+    shown.value = true
+    await flushPromises()
+    vi.advanceTimersByTime(1000)
+    await flushPromises()
+    expect(dialog()?.style.display).toBe('none')
+    expect(s.root.loading?.show).toBe(false)
+  })
 })

@@ -100,6 +100,26 @@ describe('fetching the bulletins', () => {
     expect(titles(p)).toEqual(shown)
   })
 
+  it('a bulletin pushed before the first opening does not stop the fetch', async () => {
+    host.relay('ReceiveBulletinChanged', { AddList: [bulletin(9)] })
+    const p = open()
+    expect(bulletinRequests()).toHaveLength(1)
+    host.relay('ResponseBulletinList', ok({ BulletinList: [bulletin(9), bulletin(1)] }))
+    await showBulletins(p)
+    expect(titles(p)).toEqual(['B9', 'B1'])
+  })
+
+  it.each([
+    ['fetched', 'ResponseBulletinList', (b: Bulletin) => ok({ BulletinList: [b] })],
+    ['pushed', 'ReceiveBulletinChanged', (b: Bulletin) => ({ AddList: [b] })],
+  ])('a %s bulletin has its pixel sizes scaled', (_what, name, payload) => {
+    s.conferenceInfo.updateState({ bulletinList: [] })
+    open()
+    host.relay(name, payload(bulletin(5, { Content: '<p style="font-size: 48px">大</p>' })))
+    const [stored] = s.conferenceInfo.bulletinList ?? []
+    expect(stored.Content).toContain('font-size: 2.5vw')
+  })
+
   it('leaves the answer to the page on screen only', () => {
     open()
     page!.unmount()
@@ -208,6 +228,15 @@ describe('rich text from the management side', () => {
     const shown = open().find('.agenda-text p')
     expect(shown.attributes('style')).toContain('font-size: 1.25vw')
     expect(shown.html()).toContain('<b>准时</b><u>签到</u>')
+  })
+
+  it('an image map keeps its picture and loses its links', () => {
+    const map =
+      '<img src="p.png" usemap="#m"><map name="m"><area href="https://x.test/" coords="0,0,9,9"></map>'
+    s.root.updateState({ currentConference: conference({ Agenda: map }) })
+    const agenda = open().find('.agenda-text').element
+    expect(agenda.querySelector('img')).not.toBeNull()
+    expect(agenda.querySelector('map, area, [href]')).toBeNull()
   })
 
   it('a tapped link does not take the page away', () => {

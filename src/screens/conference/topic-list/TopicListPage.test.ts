@@ -49,11 +49,14 @@ const Root = {
     }),
 }
 
-async function open(): Promise<VueWrapper> {
+async function open(noticeBar = false): Promise<VueWrapper> {
   await router.push('/topic-list')
   app = mount(Root, {
     attachTo: document.body,
-    global: { plugins: [s.pinia, router], stubs: { PageHeader: true, VanNoticeBar: true } },
+    global: {
+      plugins: [s.pinia, router],
+      stubs: { PageHeader: true, ...(noticeBar ? {} : { VanNoticeBar: true }) },
+    },
   })
   await flushPromises()
   return app
@@ -254,6 +257,46 @@ describe('scroll offsets', () => {
     await router.push('/topic-list')
     await flushPromises()
     expect([column.scrollTop, grid.scrollTop]).toEqual(expected)
+  })
+})
+
+describe('names that are not text', () => {
+  it.each([
+    ['a record', { zh: '议题' }, ''],
+    ['a list', ['议题'], ''],
+    ['a number', 12, '12'],
+    ['no value', null, ''],
+  ])('a topic named by %s shows %j and later updates still show', async (_what, name, shown) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const warnings = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    topics([topic(1, [doc(11)], { DisplayName: name as unknown as string })])
+    const w = await open(true)
+    expect(w.find('.current-topic__name').text()).toBe(shown)
+    expect(w.find('.topic-box__name').text()).toBe(shown)
+    topics([topic(1, [doc(11), doc(12)], { DisplayName: name as unknown as string })])
+    await flushPromises()
+    expect(cards(w)).toEqual([11, 12])
+    expect(errors).not.toHaveBeenCalled()
+    errors.mockRestore()
+    warnings.mockRestore()
+  })
+})
+
+describe('the layout', () => {
+  it.each([
+    ['the next conference shows the layout now configured', 8, 'tree'],
+    ['the same conference keeps its layout', 7, 'bookshelf'],
+  ])('%s', async (_what, nextConference, shown) => {
+    topics([topic(1, [doc(11)])])
+    const w = await open()
+    expect(w.find('.document-grid').exists()).toBe(true)
+    await router.push('/conference-list')
+    s.index.updateState({ clientConfigDic: { ChildTopicMode: 1 } })
+    s.root.updateState({ currentConference: conference({ ConferenceId: nextConference }) })
+    await router.push('/topic-list')
+    await flushPromises()
+    const layout = w.find('[data-node]').exists() ? 'tree' : 'bookshelf'
+    expect([layout, w.find('.document-grid').exists()]).toEqual([shown, shown === 'bookshelf'])
   })
 })
 

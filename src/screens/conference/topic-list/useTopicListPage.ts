@@ -1,6 +1,7 @@
 import { computed, nextTick, onActivated, onDeactivated, ref } from 'vue'
 import { onBeforeRouteLeave, useRoute, type RouteMeta } from 'vue-router'
 import { navigateTo, OPEN_DOCUMENT } from '@/core/navigation'
+import { textOf } from '@/core/format'
 import { useAppStore, useTopicListStore } from '@/core/store'
 import { FOLLOW_DELAY_MS, offsetsOnLeave, shouldFollowSpeaker } from './followSpeaker'
 
@@ -17,10 +18,14 @@ export function useTopicListPage() {
   const marks = useTopicListStore()
   const route = useRoute()
 
-  // Chosen once: a configuration change mid-conference does not swap the layout under the user.
-  const treeMode = (app.clientConfigDic?.ChildTopicMode ?? 0) !== 0
+  // Chosen once per conference: a configuration change mid-conference does not swap the
+  // layout under the user, but the next conference shows the layout configured for it.
+  const configuredTree = () => (app.clientConfigDic?.ChildTopicMode ?? 0) !== 0
+  const conferenceId = () => app.currentConference?.ConferenceId ?? null
+  const treeMode = ref(configuredTree())
+  let chosenFor = conferenceId()
   const content = ref<ContentView | null>(null)
-  const title = computed(() => app.currentConference?.DisplayName ?? '')
+  const title = computed(() => textOf(app.currentConference?.DisplayName))
   const showMenu = computed(() => app.functionSupportList != null)
 
   // The meta record of this page's own route, where the offsets wait while it is away.
@@ -49,11 +54,15 @@ export function useTopicListPage() {
   }
 
   onActivated(() => {
+    if (conferenceId() !== chosenFor) {
+      chosenFor = conferenceId()
+      treeMode.value = configuredTree()
+    }
     void nextTick(() => {
       const meta = ownMeta()
       content.value?.restore({
         topic: meta?.topicScrollPosition ?? 0,
-        document: treeMode ? 0 : (meta?.documentScrollPosition ?? 0),
+        document: treeMode.value ? 0 : (meta?.documentScrollPosition ?? 0),
       })
       followSpeakerOnce()
     })
@@ -68,7 +77,7 @@ export function useTopicListPage() {
     const meta = from.matched.at(-1)?.meta
     if (!meta) return
     const current = content.value?.offsets() ?? { topic: 0, document: 0 }
-    if (treeMode) current.document = 0
+    if (treeMode.value) current.document = 0
     Object.assign(meta, offsetsOnLeave(to.meta.index ?? 0, meta.index ?? TOPIC_LIST_LEVEL, current))
   })
 

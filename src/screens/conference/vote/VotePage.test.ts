@@ -121,6 +121,16 @@ describe('the details', () => {
     expect(rowLabel(11)).toBe(label)
   })
 
+  it.each([
+    ['unset', 0, ''],
+    ['missing', undefined, ''],
+    ['set', new Date(2023, 8, 14, 8, 5).getTime() / 1000, '2023/09/14 08:05'],
+  ])('a start time %s shows %j', async (_what, start, shown) => {
+    await open([11])
+    await details(ballot(11, { StartTime: start as number }))
+    expect(page!.find('.vote-detail__time').text()).toBe(`开始时间：${shown}`)
+  })
+
   it('an ended vote reads 已结束 in the list and shows no check marks', async () => {
     s.root.updateState({ participant: participant(ME) })
     host.relay('ResponseVoteList', ok({ VoteSimpleList: [voteSimple(11, { State: 2 })] }))

@@ -56,7 +56,11 @@ export function useVotePage() {
   const results = computed(() => showsResults(shown.value))
   const isSingle = computed(() => isSingleChoice(shown.value))
   const badge = computed(() => badgeOf(shown.value))
-  const startTime = computed(() => formatDateTime(shown.value.StartTime * 1000, 'yyyy/MM/dd HH:mm'))
+  // A vote not started yet has no time to show, not the first second of 1970.
+  const startTime = computed(() => {
+    const seconds = Number(shown.value.StartTime)
+    return seconds > 0 ? formatDateTime(seconds * 1000, 'yyyy/MM/dd HH:mm') : ''
+  })
   const items = computed(() => listOf<VoteItem>(shown.value.VoteItemList))
   const blocks = computed<ResultBlock[]>(() =>
     items.value.map((item) => {

@@ -289,6 +289,20 @@ describe('system guests', () => {
     ).toBe(false)
   })
 
+  it('skips entries of the guest list that are no records', async () => {
+    await open([OPEN], { mode: 0, guest: true })
+    await tap(OPEN)
+    env.host.relay('ResponseSystemGuestList', {
+      ResId: '',
+      Result: 1,
+      Message: '',
+      ParticipantList: [null, guests[0], 7, 'x', [guests[1]], guests[1]],
+    })
+    await flushPromises()
+    const chips = page.findAll('.system-guest__chip').map((c) => c.text())
+    expect(chips).toEqual(['来宾甲', '来宾乙'])
+  })
+
   it('shows and logs a failed guest list without opening the dialog', async () => {
     await open([OPEN], { mode: 0, guest: true })
     await tap(OPEN)

@@ -161,7 +161,10 @@ export function useConferenceListPage() {
     ResponseSystemGuestList(text: string) {
       const response = readPayload<SystemGuestListResponse>(text)
       if (!succeeded(response)) return failed('resSystemGuestList', response)
-      systemGuestList.value = listOf(response?.ParticipantList)
+      // Entries that are no records would stop the dialog from drawing at all.
+      systemGuestList.value = listOf<Participant>(response?.ParticipantList).filter(
+        (guest) => guest !== null && typeof guest === 'object' && !Array.isArray(guest),
+      )
       showSystemGuestList.value = true
     },
   })

@@ -129,6 +129,13 @@ describe('ResponseLogin', () => {
 })
 
 describe('guest button', () => {
+  it('a guest visit ends when the login page shows again', () => {
+    useAppStore().updateState({ isGuestJoin: true })
+    page.unmount()
+    page = mountEntryPage(env, LoginPage)
+    expect(useAppStore().isGuestJoin).toBe(false)
+  })
+
   it('works with empty fields, sends nothing and opens the conference list', async () => {
     await page.find('.login-btn--guest').trigger('click')
     expect(useAppStore().isGuestJoin).toBe(true)

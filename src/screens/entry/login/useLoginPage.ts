@@ -24,6 +24,8 @@ export const LOGIN_FAILED = '用户名或密码错误'
 export function useLoginPage() {
   const app = useAppStore()
   const login = useLoginStore()
+  // Back on the login page the guest visit is over: whoever comes next chooses again.
+  if (app.isGuestJoin) app.updateDataAsync({ isGuestJoin: false })
 
   const userName = ref('')
   const password = ref('')

@@ -90,6 +90,16 @@ describe('opening', () => {
     expect(useIndexStore().settingInfo).toMatchObject(HOST_SETTINGS)
   })
 
+  it.each([
+    ['a record', { Ip: { toString: 1 }, Port: 8600 }],
+    ['a list', { Ip: '10.0.0.9', Port: [8600] }],
+  ])('an address holding %s counts as none and saving asks for one', async (_what, answer) => {
+    await open(WINDOWS, answer)
+    expect(field('ip').element.value).toBe('')
+    await page.find('.setting-btn--save').trigger('click')
+    expect(showToast).toHaveBeenCalledWith({ type: 'error', content: '请输入服务器IP' })
+  })
+
   it('keeps the defaults for what the host leaves out and ignores an unreadable answer', async () => {
     await open(WINDOWS, { Ip: 'h' })
     env.host.answer('getSettingInfoHandler', 'not json')
@@ -318,6 +328,11 @@ describe('device number', () => {
     [{ ResId: '', Result: 1, Message: '' }, 'success', '设备编号更新成功', 'D-2'],
     [{ ResId: '', Result: 0, Message: '' }, 'error', '设备编号更新失败', 'D-1'],
     [undefined, 'error', '设备编号更新失败', 'D-1'],
+    [{ ResId: '', Result: 10, Message: '' }, 'error', '设备编号更新失败', 'D-1'],
+    [{ ResId: '', Result: -1, Message: '' }, 'error', '设备编号更新失败', 'D-1'],
+    [{ ResId: '', Result: false, Message: '' }, 'error', '设备编号更新失败', 'D-1'],
+    [{ ResId: '', Result: true, Message: '' }, 'success', '设备编号更新成功', 'D-2'],
+    [{ ResId: '', Message: '' }, 'success', '设备编号更新成功', 'D-2'],
   ])('answer %j gives a %s toast and the footer shows %s', async (answer, kind, text, shown) => {
     await open()
     await type('device-label', 'D-2')

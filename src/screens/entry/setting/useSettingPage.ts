@@ -4,6 +4,7 @@ import { EndpointType, ResultCode, SettingInfo } from '@/protocol'
 import { deepCopy, showToast } from '@/core/format'
 import { useAppStore, useIndexStore } from '@/core/store'
 import { RoutePaths, replacePage } from '@/core/navigation'
+import { withReadableAddress } from '@/core/shell/settingsRefresh'
 import {
   baudRates,
   indexOrFirst,
@@ -90,7 +91,7 @@ export function useSettingPage() {
       writeLog("the host's settings answer is not a record", LogType.Warn)
       return
     }
-    Object.assign(settingInfo.value, answer)
+    Object.assign(settingInfo.value, withReadableAddress(answer))
     showSInfo.value = deepCopy(settingInfo.value)
     isBoot.value = settingInfo.value.Boot
     storeSettingInfo()
@@ -177,8 +178,11 @@ export function useSettingPage() {
 
   function responseUpdateDeviceLabel(text: string): void {
     const answer = readRecord(text)
-    // An answer that cannot be read is no proof that the number was taken.
-    const taken = typeof answer?.Result === 'number' && answer.Result !== ResultCode.False
+    // Only an explicit yes (or an answer that states no result) means the number was taken;
+    // any other code is a refusal. An answer that cannot be read is no proof either way.
+    const result = answer?.Result
+    const taken =
+      answer !== null && (result === undefined || result === ResultCode.True || result === true)
     if (!taken) {
       showToast({ type: 'error', content: SettingTexts.deviceLabelFailed })
       return

@@ -121,4 +121,12 @@ describe('leaving', () => {
     useAppStore().updateState({ isLoggedIn: loggedIn })
     expect(guard()({ path })).toBe(allowed)
   })
+
+  it.each(['/login', '/conference-list', '/topic-list'])(
+    'once the conference is cleared, to %s is allowed',
+    (path) => {
+      useAppStore().clearConference()
+      expect(guard()({ path })).toBe(true)
+    },
+  )
 })

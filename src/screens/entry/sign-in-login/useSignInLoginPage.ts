@@ -8,9 +8,12 @@ import { useAppStore, useSignInLoginStore } from '@/core/store'
 import { RoutePaths, navigateTo } from '@/core/navigation'
 import { readPayload, resultOf, succeeded, type ResponseLike } from '../login/readResponse'
 
-/** Before signing in, the participant may only give the conference up. */
-export function mayLeaveSignIn(isLoggedIn: boolean, toPath: string): boolean {
-  return isLoggedIn || toPath === RoutePaths.ConferenceList
+/**
+ * Before signing in, the participant may only give the conference up. Once the conference is
+ * gone (ended, logged out, a new server check) there is nothing left to guard.
+ */
+export function mayLeaveSignIn(isLoggedIn: boolean, toPath: string, hasConference = true): boolean {
+  return isLoggedIn || !hasConference || toPath === RoutePaths.ConferenceList
 }
 
 export function useSignInLoginPage() {
@@ -59,7 +62,9 @@ export function useSignInLoginPage() {
     },
   })
 
-  onBeforeRouteLeave((to) => mayLeaveSignIn(app.isLoggedIn === true, to.path))
+  onBeforeRouteLeave((to) =>
+    mayLeaveSignIn(app.isLoggedIn === true, to.path, app.currentConference != null),
+  )
 
   return { password, showPwd, errorTip, logining, userName, title, submit, toggleShowPwd }
 }

@@ -93,6 +93,16 @@ describe('start page', () => {
     expect(currentPath()).toBe(RoutePaths.Setting)
   })
 
+  it.each(['{"Ip":{"toString":1},"Port":80}', '{"Ip":"h","Port":{"toString":{}}}'])(
+    'an address that is no text, %s, counts as none',
+    async (answer) => {
+      start('')
+      expect(() => host.answer('getSettingsHandler', answer)).not.toThrow()
+      await flushPromises()
+      expect(currentPath()).toBe(RoutePaths.Setting)
+    },
+  )
+
   it('without Ip after the user has left does nothing', async () => {
     start('')
     await replacePage(RoutePaths.Login)

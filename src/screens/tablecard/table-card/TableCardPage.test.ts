@@ -97,6 +97,8 @@ describe('entering the table card', () => {
   it.each(levels.map(([from, index]) => [from, index < 4]))(
     'coming from %s shows the header: %s',
     async (from, header) => {
+      // Inside the conference the participant has been admitted already.
+      store.updateState({ isLoggedIn: !header })
       const page = await openCard(from)
       expect(page.find('.page-header').exists()).toBe(header)
       expect(page.find('.table-card-hint').exists()).toBe(header)
@@ -105,7 +107,15 @@ describe('entering the table card', () => {
     },
   )
 
+  it('with the header leaves the card the page less the header height', async () => {
+    const page = await openCard('/conference-list')
+    expect(page.find<HTMLElement>('.table-card-main').element.style.height).toBe(
+      'calc(100% - var(--page-header-height, 1rem))',
+    )
+  })
+
   it('with no previous page fills the screen', async () => {
+    store.updateState({ isLoggedIn: true })
     const page = await openCard()
     expect(page.find('.page-header').exists()).toBe(false)
     expect(page.find<HTMLElement>('.table-card-main').element.style.height).toBe('100%')
@@ -180,9 +190,52 @@ describe('a tap on the card with the header', () => {
   })
 })
 
+describe('after a reload, not admitted yet', () => {
+  it.each([
+    ['no login asked', 0, '/topic-list', true],
+    ['a login asked', 1, '/sign-in-login', false],
+  ])('with %s the card taps into the conference as before', async (_w, need, target, admitted) => {
+    store.updateState({
+      currentConference: conference({ ClassicNeedLogin: need }),
+      routerHistory: [{ path: '/table-card' }],
+    })
+    useIndexStore().updateState({ clientConfigDic: { NeedLogin: 0, SystemMode: 1 } })
+    const page = await openCard()
+    expect(page.find('.table-card-hint').exists()).toBe(true)
+    await page.find('.table-card-main').trigger('click')
+    expect(navigateTo).toHaveBeenCalledWith({ path: target })
+    expect(store.isLoggedIn).toBe(admitted)
+  })
+})
+
+describe('a card whose conference is gone', () => {
+  it.each([undefined, '/conference-list'])('from %s admits no one on a tap', async (from) => {
+    store.updateState({ currentConference: null, routerHistory: [{ path: '/table-card' }] })
+    const page = await openCard(from)
+    await page.find('.table-card-main').trigger('click')
+    expect(navigateTo).not.toHaveBeenCalled()
+    expect(goBack).not.toHaveBeenCalled()
+    expect(store.isLoggedIn).toBe(false)
+  })
+
+  it.each(['/login', '/topic-list', '/conference-list'])(
+    'lets the terminal go to %s',
+    async (to) => {
+      await openCard('/conference-list')
+      store.clearConference()
+      await router.replace(to)
+      expect(path()).toBe(to)
+    },
+  )
+})
+
 describe('a tap on the full-screen card', () => {
   it('as the only page of the history leads to the topic list', async () => {
-    store.updateState({ routerHistory: [{ path: '/table-card' }], isOpenFirst: true })
+    store.updateState({
+      isLoggedIn: true,
+      routerHistory: [{ path: '/table-card' }],
+      isOpenFirst: true,
+    })
     const page = await openCard('/topic-list')
     await page.find('.table-card-main').trigger('click')
     expect(store.isOpenFirst).toBe(false)

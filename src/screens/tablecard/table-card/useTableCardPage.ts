@@ -5,7 +5,7 @@ import { RoutePaths, goBack, navigateTo, useLeaveGuard } from '@/core/navigation
 import { headerShownFor, takeEntryLevel } from './tableCardEntry'
 
 /** The header's height: the card fills what is left below it. */
-const HEADER_HEIGHT = '0.8rem'
+const HEADER_HEIGHT = 'var(--page-header-height, 1rem)'
 
 /**
  * The conference asks its participants to sign in again: not guests, and not in account mode,
@@ -22,16 +22,32 @@ export function needsSignInLogin(
   return asked && type !== UserType.Guest && type !== UserType.SystemGuest && dic?.SystemMode !== 0
 }
 
-/** Before admission the card may only give way to the sign-in login or the conference list. */
-export function mayLeaveTableCard(isLoggedIn: boolean, toPath: string): boolean {
-  return isLoggedIn || toPath === RoutePaths.SignInLogin || toPath === RoutePaths.ConferenceList
+/**
+ * Before admission the card may only give way to the sign-in login or the conference list;
+ * a card whose conference is gone lets the terminal go wherever it is sent.
+ */
+export function mayLeaveTableCard(
+  isLoggedIn: boolean,
+  toPath: string,
+  hasConference = true,
+): boolean {
+  return (
+    isLoggedIn ||
+    !hasConference ||
+    toPath === RoutePaths.SignInLogin ||
+    toPath === RoutePaths.ConferenceList
+  )
 }
 
 export function useTableCardPage() {
   const app = useAppStore()
 
   const pageName = 'table-card'
-  const showHeader = ref(headerShownFor(takeEntryLevel()))
+  // A participant not admitted yet (a reload lost the page it came from) still taps into the
+  // conference through the card, as before the reload.
+  const showHeader = ref(
+    headerShownFor(takeEntryLevel()) || (!app.isLoggedIn && app.currentConference != null),
+  )
   const mainHeight = computed(() => (showHeader.value ? `calc(100% - ${HEADER_HEIGHT})` : '100%'))
   const title = computed(() => (app.currentConference ? app.currentConference.DisplayName : '桌牌'))
 
@@ -41,6 +57,8 @@ export function useTableCardPage() {
   }
 
   function clickLabelTemplatehandler(): void {
+    // No conference: nobody to admit and nowhere in it to go.
+    if (app.currentConference == null) return
     if (showHeader.value) {
       if (needsSignInLogin(app.currentConference, app.participant, app.clientConfigDic)) {
         navigateTo({ path: RoutePaths.SignInLogin })
@@ -67,7 +85,7 @@ export function useTableCardPage() {
   }
 
   useLeaveGuard((toPath) => {
-    if (!mayLeaveTableCard(app.isLoggedIn, toPath)) return false
+    if (!mayLeaveTableCard(app.isLoggedIn, toPath, app.currentConference != null)) return false
     app.updateDataAsync({ showSettingBtn: false, showMinBtn: true, showCloseBtn: true })
     return true
   })
