@@ -52,7 +52,7 @@ export function defaultConfig(): SimConfig {
     sessionKeepMs: 10 * 60_000,
     maxUnsentBytes: 8 * 1024 * 1024,
     ratePerSecond: 400,
-    rateBurst: 2000,
+    rateBurst: 400,
     maxStrokes: 20_000,
     maxStrokePoints: 10_000,
     maxBoardPoints: 2_000_000,

@@ -42,9 +42,9 @@ export interface LogLimits {
 
 export const defaultLogLimits: LogLimits = {
   entries: 20_000,
-  // A character of a JS string takes one or two bytes: 24 Mi characters stay under ~48 MB.
-  fullChars: 24 * 1024 * 1024,
-  entryChars: 512 * 1024,
+  // A character of a JS string takes one or two bytes: 8 Mi characters stay under ~16 MB.
+  fullChars: 8 * 1024 * 1024,
+  entryChars: 256 * 1024,
   previewChars: 300,
   pageChars: 1024 * 1024,
 }
@@ -53,21 +53,28 @@ export const defaultLogLimits: LogLimits = {
 // session secrets of the links, whether sent as text or as a number.
 const secretKey = /(?:password|pin|token|^session|sessionid)$/i
 
+/** The value with its secrets masked; the value itself when it holds none. */
 export function redact(value: unknown, depth = 0): unknown {
   if (typeof value === 'string') return depth === 0 ? redactText(value) : value
   if (depth > 8 || value === null || typeof value !== 'object') return value
   if (Array.isArray(value)) {
-    // Point lists and id lists hold nothing to mask.
-    if (value.every((v) => typeof v === 'number')) return value
-    return value.map((v) => redact(v, depth + 1))
+    let out: unknown[] | null = null
+    for (let i = 0; i < value.length; i++) {
+      const v: unknown = value[i]
+      if (v === null || typeof v !== 'object') continue
+      const r = redact(v, depth + 1)
+      if (r !== v) (out ??= [...value])[i] = r
+    }
+    return out ?? value
   }
-  const out: Record<string, unknown> = {}
+  let out: Record<string, unknown> | null = null
   for (const [k, v] of Object.entries(value)) {
     const secret =
       secretKey.test(k) && ((typeof v === 'string' && v !== '') || typeof v === 'number')
-    out[k] = secret ? '***' : redact(v, depth + 1)
+    const r = secret ? '***' : redact(v, depth + 1)
+    if (r !== v) (out ??= { ...(value as Record<string, unknown>) })[k] = r
   }
-  return out
+  return out ?? value
 }
 
 /** A frame kept as raw text because it could not be read: its secret values are masked. */
@@ -126,9 +133,14 @@ export class MessageLog {
     this.trim()
   }
 
-  /** Redacts a payload once for several log entries. */
-  static textOf(payload: unknown): string {
-    return JSON.stringify(redact(payload)) ?? 'null'
+  /**
+   * Redacts a payload once for several log entries. `written` is its JSON text when the caller
+   * has it already: a payload without secrets is logged as that same text.
+   */
+  static textOf(payload: unknown, written?: string): string {
+    const safe = redact(payload)
+    if (safe === payload && written !== undefined) return written
+    return JSON.stringify(safe) ?? 'null'
   }
 
   private cut(e: Stored): void {

@@ -149,7 +149,7 @@ export class Sim {
     for (const term of terms) {
       if (term.overflowed || term.socket.readyState !== term.socket.OPEN) continue
       frame ??= formatFrame(name, payload)
-      logText ??= MessageLog.textOf(payload)
+      logText ??= MessageLog.textOf(payload, frame.slice(name.length))
       this.log.addText('out', this.label(term), name, logText)
       term.socket.send(frame)
       if (term.socket.bufferedAmount > this.config.maxUnsentBytes) this.overflow(term)

@@ -123,7 +123,13 @@ export async function startSimulator(opts: {
     })
   })
 
-  const wss = new WebSocketServer({ noServer: true, maxPayload: config.maxFrameBytes })
+  // Each frame is handled in a turn of its own, so a link that sends thousands in one read does
+  // not hold up the other links until it is through.
+  const wss = new WebSocketServer({
+    noServer: true,
+    maxPayload: config.maxFrameBytes,
+    allowSynchronousEvents: false,
+  })
   server.on('upgrade', (req, socket, head) => {
     const p = new URL(req.url ?? '/', 'http://sim').pathname
     if (p !== '/sim/ws') {

@@ -58,7 +58,7 @@ export function handleSignUpload(sim: Sim, req: IncomingMessage, res: ServerResp
   const slack = 64 * 1024
   const ip = req.socket.remoteAddress ?? ''
   const declared = Number(req.headers['content-length'] ?? 0)
-  if (declared > limit + slack) return refuse(req, res, 413, 'file too large', 0)
+  if (declared > limit + slack) return refuse(req, res, 413, 'file too large', 2 * limit)
   // Nobody from this address sits in a conference: the body is not worth reading.
   if (!seatedFrom(sim, ip)) {
     return refuse(req, res, 403, 'no terminal of this address is in a conference', limit + slack)
