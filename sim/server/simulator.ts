@@ -28,6 +28,8 @@ interface HostBundle {
 }
 
 const here = path.dirname(fileURLToPath(import.meta.url))
+const vantDir = path.resolve(here, '../../node_modules/vant/lib')
+const themeDir = path.resolve(here, '../../public/themes/default')
 
 /** The web host's bundle module, when the web host has been written. */
 async function loadHostBundle(): Promise<HostBundle | null> {
@@ -112,6 +114,10 @@ export async function startSimulator(opts: {
     if (p === '/' || p === '/index.html') return terminalPage(res)
     if (p === '/sim-host.js') return hostBundle(res)
     if (p === '/admin' || p === '/admin/') return handleStatic(here, 'admin.html', res)
+    // The console wears the terminals' own toolkit and theme.
+    if (p === '/admin/vant.css') return handleStatic(vantDir, 'index.css', res)
+    if (p === '/admin/theme.css') return handleStatic(themeDir, 'theme.css', res)
+    if (p === '/favicon.ico') return handleStatic(path.join(config.dataDir, 'files'), 'favicon.ico', res)
     return handleStatic(config.distDir, p, res)
   }
 
