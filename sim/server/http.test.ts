@@ -95,6 +95,17 @@ describe('stored files and fonts', () => {
   ])('GET %s answers %i', async (p, status) => {
     expect((await fetch(s.sim.url + p)).status).toBe(status)
   })
+
+  it.each([
+    ['/favicon.ico', 'image/x-icon'],
+    ['/admin', 'text/html; charset=utf-8'],
+    ['/admin/vant.css', 'text/css; charset=utf-8'],
+    ['/admin/theme.css', 'text/css; charset=utf-8'],
+  ])('serves %s as %s', async (p, type) => {
+    const r = await fetch(s.sim.url + p)
+    expect(r.status).toBe(200)
+    expect(r.headers.get('content-type')).toBe(type)
+  })
 })
 
 describe('static paths', () => {
