@@ -117,7 +117,8 @@ export async function startSimulator(opts: {
     // The console wears the terminals' own toolkit and theme.
     if (p === '/admin/vant.css') return handleStatic(vantDir, 'index.css', res)
     if (p === '/admin/theme.css') return handleStatic(themeDir, 'theme.css', res)
-    if (p === '/favicon.ico') return handleStatic(path.join(config.dataDir, 'files'), 'favicon.ico', res)
+    if (p === '/favicon.ico')
+      return handleStatic(path.join(config.dataDir, 'files'), 'favicon.ico', res)
     return handleStatic(config.distDir, p, res)
   }
 
