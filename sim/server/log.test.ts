@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { MessageLog } from './log'
+import { MessageLog, redact } from './log'
 
 const small = { entries: 50, fullChars: 1000, entryChars: 400, previewChars: 10, pageChars: 600 }
 
@@ -70,5 +70,26 @@ describe('MessageLog bounds', () => {
     log.note('terminal-2', 'RequestLogin', 'dropped: test')
     expect(JSON.parse(log.sinceText(0).text)).toEqual(log.since(0))
     expect(log.sinceText(0).text).not.toContain('secret')
+  })
+})
+
+describe('redact', () => {
+  const plain = { Label: { PathX: [1, 2], Color: 3 }, List: [{ Name: 'a' }] }
+
+  it('hands back a payload without secrets as it is, so it is written once', () => {
+    expect(redact(plain)).toBe(plain)
+  })
+
+  it.each([
+    [
+      { Password: 'x', UserName: 'u' },
+      { Password: '***', UserName: 'u' },
+    ],
+    [{ User: { Token: 'abc', Id: 1 } }, { User: { Token: '***', Id: 1 } }],
+    [{ List: [{ ConfPin: 8888 }, { Name: 'b' }] }, { List: [{ ConfPin: '***' }, { Name: 'b' }] }],
+  ])('masks %j without touching the original', (payload, masked) => {
+    const before = JSON.stringify(payload)
+    expect(redact(payload)).toEqual(masked)
+    expect(JSON.stringify(payload)).toBe(before)
   })
 })
