@@ -160,7 +160,7 @@ export function labelTemplates(now: number): LabelTemplate[] {
           LocationTop: 60,
           FontSize: 64,
           FontFamily: 'SimHei',
-          FgColor: '#FFFFFFFF',
+          FgColor: '#FF1F3A93',
           HAlign: 1,
         }),
         widget({

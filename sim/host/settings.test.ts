@@ -45,7 +45,7 @@ describe('settings', () => {
       SystemTitle: '无纸化会议系统',
       ClientIP: '127.0.0.1',
       EndpointType: 4,
-      DeviceLabel: 'terminal-3',
+      DeviceLabel: 'A03',
       BaudRate: 2400,
       Theme: 'default',
       Boot: true,

@@ -38,7 +38,8 @@ export function defaultSettings(
     Ip: origin.hostname,
     Port: pagePort(origin),
     IsHttps: origin.protocol === 'https:',
-    DeviceLabel: `terminal-${terminal}`,
+    // The device number the server gives terminal N, so both sides name a device alike.
+    DeviceLabel: `A${String(terminal).padStart(2, '0')}`,
     PortName: '',
     BaudRate: 2400,
     DeviceCache: '0M',

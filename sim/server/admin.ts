@@ -8,7 +8,7 @@ import type { Sim } from './sim'
 function match(route: Route, parts: string[]): Record<string, string> | null {
   const want = route.path.split('/').filter(Boolean)
   if (want.length !== parts.length) return null
-  const params: Record<string, string> = {}
+  const params = Object.create(null) as Record<string, string>
   for (let i = 0; i < want.length; i++) {
     if (want[i].startsWith(':')) params[want[i].slice(1)] = parts[i]
     else if (want[i] !== parts[i]) return null

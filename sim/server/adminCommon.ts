@@ -24,7 +24,7 @@ export interface Route {
 }
 
 export function paramInt(params: Record<string, string>, key: string): number {
-  const v = params[key]
+  const v = Object.hasOwn(params, key) ? params[key] : undefined
   if (!/^\d{1,9}$/.test(v ?? '')) throw new AdminError(`${key} must be a number`)
   return int({ v: Number(v) }, 'v')
 }

@@ -47,7 +47,7 @@ export const adminRoutes: Route[] = [
     run: (sim, { query }) => {
       const since = query.get('since') ?? '0'
       if (!/^\d{1,12}$/.test(since)) throw new AdminError('since must be a number')
-      return sim.log.since(Number(since))
+      return sim.log.sinceText(Number(since))
     },
   },
   { method: 'POST', path: '/config', run: (sim, { body }) => applyConfig(sim, body) },

@@ -47,6 +47,11 @@ export function simState(sim: Sim) {
         Status: t.Status,
         documents: t.DocList.length,
         firstDocumentId: t.DocList[0]?.DocumentId ?? 0,
+        documentList: t.DocList.map((d) => ({
+          DocumentId: d.DocumentId,
+          DisplayName: d.DisplayName,
+          PageCount: d.PageCount,
+        })),
       })),
       votes: cs.votes,
       bulletins: cs.bulletins,

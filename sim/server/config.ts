@@ -19,6 +19,15 @@ export interface SimConfig {
   dataDir: string
   /** How long a dropped terminal's conference seat is kept for its reconnection. */
   sessionKeepMs: number
+  /** Answers a terminal may leave unread before its link is closed. */
+  maxUnsentBytes: number
+  /** Requests a second a terminal may send sustained, and in one burst. */
+  ratePerSecond: number
+  rateBurst: number
+  /** Whiteboard limits per conference and per stroke. */
+  maxStrokes: number
+  maxStrokePoints: number
+  maxBoardPoints: number
 }
 
 export function defaultConfig(): SimConfig {
@@ -41,6 +50,12 @@ export function defaultConfig(): SimConfig {
     distDir: path.join(root, 'dist'),
     dataDir: path.join(root, 'sim/data'),
     sessionKeepMs: 10 * 60_000,
+    maxUnsentBytes: 8 * 1024 * 1024,
+    ratePerSecond: 400,
+    rateBurst: 400,
+    maxStrokes: 20_000,
+    maxStrokePoints: 10_000,
+    maxBoardPoints: 2_000_000,
   }
 }
 

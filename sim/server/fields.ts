@@ -9,9 +9,14 @@ export function isRecord(v: unknown): v is Json {
 
 const MAX_INT = 2 ** 31 - 1
 
+/** A field of the record itself; names the record inherits (`constructor`, …) are no fields. */
+export function own(body: Json, key: string): unknown {
+  return Object.hasOwn(body, key) ? body[key] : undefined
+}
+
 /** Reads an integer field; a missing field takes the default, a wrong one throws. */
 export function int(body: Json, key: string, def = 0, min = -MAX_INT, max = MAX_INT): number {
-  const v = body[key]
+  const v = own(body, key)
   if (v === undefined || v === null) return def
   if (typeof v !== 'number' || !Number.isInteger(v) || v < min || v > max) {
     throw new FieldError(`${key} must be an integer from ${min} to ${max}`)
@@ -20,7 +25,7 @@ export function int(body: Json, key: string, def = 0, min = -MAX_INT, max = MAX_
 }
 
 export function str(body: Json, key: string, maxLength = 256, def = ''): string {
-  const v = body[key]
+  const v = own(body, key)
   if (v === undefined || v === null) return def
   if (typeof v !== 'string' || v.length > maxLength) {
     throw new FieldError(`${key} must be a text of at most ${maxLength} characters`)
@@ -29,14 +34,14 @@ export function str(body: Json, key: string, maxLength = 256, def = ''): string 
 }
 
 export function bool(body: Json, key: string, def = false): boolean {
-  const v = body[key]
+  const v = own(body, key)
   if (v === undefined || v === null) return def
   if (typeof v !== 'boolean') throw new FieldError(`${key} must be true or false`)
   return v
 }
 
 export function intList(body: Json, key: string, maxItems = 1000, min = -MAX_INT): number[] {
-  const v = body[key]
+  const v = own(body, key)
   if (v === undefined || v === null) return []
   if (!Array.isArray(v) || v.length > maxItems) {
     throw new FieldError(`${key} must be a list of at most ${maxItems} integers`)
@@ -50,7 +55,7 @@ export function intList(body: Json, key: string, maxItems = 1000, min = -MAX_INT
 }
 
 export function strList(body: Json, key: string, maxItems = 100, maxLength = 128): string[] {
-  const v = body[key]
+  const v = own(body, key)
   if (v === undefined || v === null) return []
   if (!Array.isArray(v) || v.length > maxItems) {
     throw new FieldError(`${key} must be a list of at most ${maxItems} texts`)
@@ -64,7 +69,7 @@ export function strList(body: Json, key: string, maxItems = 100, maxLength = 128
 }
 
 export function record(body: Json, key: string): Json {
-  const v = body[key]
+  const v = own(body, key)
   if (!isRecord(v)) throw new FieldError(`${key} must be a record`)
   return v
 }

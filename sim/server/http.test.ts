@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { readdirSync } from 'node:fs'
+import { existsSync, readdirSync } from 'node:fs'
 import path from 'node:path'
+import WebSocket from 'ws'
 import { safeJoin } from './http'
-import { useSimulator } from './testTerminal'
+import { TestTerminal, useSimulator } from './testTerminal'
 
 const s = useSimulator({ maxUploadBytes: 1024 })
 const png = Buffer.concat([
@@ -20,14 +21,28 @@ function upload(fields: Record<string, string>, file: Buffer | null, fileName = 
 
 const good = { confId: '101', parId: '10101', type: '1' }
 
+/** Terminal N seated in 101 (device N holds participant 101NN), linked from `localAddress`. */
+async function seated(n: number, localAddress?: string): Promise<void> {
+  const ws = new WebSocket(s.sim.url.replace(/^http/, 'ws') + '/sim/ws', { localAddress })
+  await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject))
+  const t = new (TestTerminal as unknown as new (ws: WebSocket) => TestTerminal)(ws)
+  s.terminals.push(t)
+  await t.request('RequestCheckServer', { EndpointType: 4, EndPointId: `terminal-${n}` })
+  expect((await t.request('RequestJoinConference', { ConferenceId: 101 })).Result).toBe(1)
+}
+
+function uploads(): string[] {
+  const dir = path.join(s.sim.sim.config.runtimeDir, 'uploads')
+  return existsSync(dir) ? readdirSync(dir) : []
+}
+
 describe('sign-in files', () => {
   it('keeps the last upload under a name of its own and serves it back', async () => {
+    await seated(1)
     const res = await upload(good, png, '../../../etc/evil.png')
     expect(res.status).toBe(200)
     expect(await res.json()).toMatchObject({ code: 0 })
-    expect(readdirSync(path.join(s.sim.sim.config.runtimeDir, 'uploads'))).toEqual([
-      'sign-c101-p10101-t1.png',
-    ])
+    expect(uploads()).toEqual(['sign-c101-p10101-t1.png'])
     const back = await fetch(
       `${s.sim.url}/bp/conference/SignFileDownload?confId=101&parId=10101&type=1&thumb=false&time=1`,
     )
@@ -44,8 +59,22 @@ describe('sign-in files', () => {
     ['a path for the conference', { ...good, confId: '../101' }, png, 400],
     ['an unknown kind', { ...good, type: '2' }, png, 400],
     ['a participant of another conference', { ...good, parId: '10201' }, png, 400],
-  ])('refuses %s', async (_, fields, file, status) => {
+    ['a participant nobody is seated as', { ...good, parId: '10103' }, png, 403],
+  ])('refuses %s and stores nothing', async (_, fields, file, status) => {
+    await seated(1)
     expect((await upload(fields, file)).status).toBe(status)
+    expect(uploads()).toEqual([])
+    expect(s.sim.sim.signFiles.size).toBe(0)
+  })
+
+  it.each([
+    ['while no terminal is seated', async () => {}],
+    ['from another address than the seated terminal', () => seated(1, '127.0.0.2')],
+  ])('refuses an upload %s', async (_, setUp) => {
+    await setUp()
+    const res = await upload(good, png)
+    expect(res.status).toBe(403)
+    expect(uploads()).toEqual([])
   })
 
   it('answers 404 before anything was uploaded', async () => {
@@ -65,6 +94,17 @@ describe('stored files and fonts', () => {
     ['/zup/fonts/..%2F..%2Fpackage.json', 404],
   ])('GET %s answers %i', async (p, status) => {
     expect((await fetch(s.sim.url + p)).status).toBe(status)
+  })
+
+  it.each([
+    ['/favicon.ico', 'image/x-icon'],
+    ['/admin', 'text/html; charset=utf-8'],
+    ['/admin/vant.css', 'text/css; charset=utf-8'],
+    ['/admin/theme.css', 'text/css; charset=utf-8'],
+  ])('serves %s as %s', async (p, type) => {
+    const r = await fetch(s.sim.url + p)
+    expect(r.status).toBe(200)
+    expect(r.headers.get('content-type')).toBe(type)
   })
 })
 

@@ -1,12 +1,12 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { createReadStream, existsSync, promises as fsp, statSync } from 'node:fs'
+import { createReadStream, statSync } from 'node:fs'
 import path from 'node:path'
-import Busboy from 'busboy'
 import type { Sim } from './sim'
 import type { FontFile } from './fonts'
+import { JsonText } from './log'
 
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body)
+  const text = body instanceof JsonText ? body.text : JSON.stringify(body)
   res.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': Buffer.byteLength(text),
@@ -28,7 +28,12 @@ export function sendText(
   res.end(text)
 }
 
-function sendFile(res: ServerResponse, file: string, type: string, cache = 'no-cache'): void {
+export function sendFile(
+  res: ServerResponse,
+  file: string,
+  type: string,
+  cache = 'no-cache',
+): void {
   let size: number
   try {
     const st = statSync(file)
@@ -82,111 +87,9 @@ export function safeJoin(root: string, urlPath: string): string | null {
   return full === base || full.startsWith(base + path.sep) ? full : null
 }
 
-function intParam(q: URLSearchParams, key: string): number | null {
+export function intParam(q: URLSearchParams, key: string): number | null {
   const v = q.get(key)
   return v !== null && /^\d{1,9}$/.test(v) ? Number(v) : null
-}
-
-function signKey(conf: number, par: number, type: number): string {
-  return `${conf}:${par}:${type}`
-}
-
-function pictureType(data: Buffer): { ext: string; type: string } | null {
-  if (
-    data.length > 8 &&
-    data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
-  ) {
-    return { ext: 'png', type: 'image/png' }
-  }
-  if (data.length > 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) {
-    return { ext: 'jpg', type: 'image/jpeg' }
-  }
-  return null
-}
-
-/** Sign-in picture upload: multipart file, confId, parId, type. */
-export function handleSignUpload(sim: Sim, req: IncomingMessage, res: ServerResponse): void {
-  const limit = sim.config.maxUploadBytes
-  const declared = Number(req.headers['content-length'] ?? 0)
-  const bad = (status: number, msg: string) => {
-    if (!res.headersSent) sendJson(res, status, { code: status, msg })
-  }
-  if (declared > limit + 64 * 1024) {
-    bad(413, 'file too large')
-    req.resume()
-    return
-  }
-  let bb: ReturnType<typeof Busboy>
-  try {
-    bb = Busboy({
-      headers: req.headers,
-      limits: { fileSize: limit, files: 1, fields: 8, fieldSize: 64, parts: 12 },
-    })
-  } catch {
-    return bad(400, 'expected a multipart form')
-  }
-  const fields: Record<string, string> = {}
-  const chunks: Buffer[] = []
-  let tooLarge = false
-  let gotFile = false
-  bb.on('field', (name, value) => {
-    if (['confId', 'parId', 'type'].includes(name)) fields[name] = value
-  })
-  bb.on('file', (name, stream) => {
-    if (name !== 'file' || gotFile) {
-      stream.resume()
-      return
-    }
-    gotFile = true
-    stream.on('data', (c: Buffer) => chunks.push(c))
-    stream.on('limit', () => {
-      tooLarge = true
-    })
-  })
-  bb.on('error', () => bad(400, 'malformed multipart form'))
-  bb.on('close', () => {
-    if (tooLarge) return bad(413, 'file too large')
-    const q = new URLSearchParams(fields)
-    const conf = intParam(q, 'confId')
-    const par = intParam(q, 'parId')
-    const type = intParam(q, 'type')
-    if (conf === null || par === null || (type !== 0 && type !== 1) || !gotFile) {
-      return bad(400, 'confId, parId, type (0 or 1) and file are required')
-    }
-    const cs = sim.conference(conf)
-    if (!cs || !cs.participants.some((p) => p.ParticipantId === par)) {
-      return bad(400, 'no such participant in that conference')
-    }
-    const data = Buffer.concat(chunks)
-    const pic = pictureType(data)
-    if (!pic) return bad(415, 'the file must be a PNG or JPEG picture')
-    // The stored name is made from checked numbers only.
-    const dir = path.join(sim.config.runtimeDir, 'uploads')
-    const file = path.join(dir, `sign-c${conf}-p${par}-t${type}.${pic.ext}`)
-    fsp
-      .mkdir(dir, { recursive: true })
-      .then(() => fsp.writeFile(file, data))
-      .then(() => {
-        sim.signFiles.set(signKey(conf, par, type), { file, contentType: pic.type })
-        sendJson(res, 200, {
-          code: 0,
-          msg: 'ok',
-          data: { confId: conf, parId: par, type, size: data.length },
-        })
-      })
-      .catch(() => bad(500, 'could not store the file'))
-  })
-  req.pipe(bb)
-}
-
-export function handleSignDownload(sim: Sim, q: URLSearchParams, res: ServerResponse): void {
-  const conf = intParam(q, 'confId')
-  const par = intParam(q, 'parId')
-  const type = intParam(q, 'type')
-  if (conf === null || par === null || type === null) return sendText(res, 400, 'bad query')
-  const stored = sim.signFiles.get(signKey(conf, par, type))
-  if (!stored || !existsSync(stored.file)) return sendText(res, 404, 'not found')
-  sendFile(res, stored.file, stored.contentType, 'no-store')
 }
 
 export function handleGetFile(sim: Sim, q: URLSearchParams, res: ServerResponse): void {

@@ -11,27 +11,35 @@ const flags: Record<string, (typeof ConfigKeys)[number]> = {
   'select-seat': 'SelectSeat',
 }
 
-function fail(message: string): never {
+const usage = `Usage: npm start -- [--port N] [--host ADDR | --open] [--functions a,b,c]
+       [--system-mode N] [--need-login N] [--show-desktop-label N] [--child-topic-mode N]
+       [--system-allocated N] [--select-seat N]`
+
+/** One line on what was wrong, the usage, and exit 2: no stack trace for a typing slip. */
+function fail(message: string, withUsage = true): never {
   console.error(`simulator: ${message}`)
+  if (withUsage) console.error(usage)
   process.exit(2)
 }
 
-const { values } = parseArgs({
-  options: {
-    port: { type: 'string' },
-    host: { type: 'string' },
-    open: { type: 'boolean' },
-    functions: { type: 'string' },
-    help: { type: 'boolean' },
-    ...Object.fromEntries(Object.keys(flags).map((f) => [f, { type: 'string' as const }])),
-  },
-  strict: true,
-})
+const options = {
+  port: { type: 'string' },
+  host: { type: 'string' },
+  open: { type: 'boolean' },
+  functions: { type: 'string' },
+  help: { type: 'boolean' },
+  ...Object.fromEntries(Object.keys(flags).map((f) => [f, { type: 'string' as const }])),
+} as const
+
+let values: Record<string, string | boolean | undefined>
+try {
+  values = parseArgs({ options, strict: true }).values as typeof values
+} catch (e) {
+  fail((e as Error).message.split('\n')[0])
+}
 
 if (values.help) {
-  console.log(`Usage: npm start -- [--port N] [--host ADDR | --open] [--functions a,b,c]
-       [--system-mode N] [--need-login N] [--show-desktop-label N] [--child-topic-mode N]
-       [--system-allocated N] [--select-seat N]`)
+  console.log(usage)
   process.exit(0)
 }
 
@@ -60,7 +68,7 @@ const sim = await startSimulator({
     ...(functions ? { functions } : {}),
   },
 }).catch((e: NodeJS.ErrnoException) =>
-  fail(e.code === 'EADDRINUSE' ? `port ${port} is in use (try --port)` : String(e)),
+  fail(e.code === 'EADDRINUSE' ? `port ${port} is in use (try --port)` : String(e), false),
 )
 
 console.log(`Conference simulator listening on ${host}:${sim.port}

@@ -11,7 +11,7 @@ import { voteHandlers } from './votes'
 import { whiteboardHandlers } from './whiteboard'
 import { ResultCode, parseFrame, response, responseName, type Json } from './wire'
 
-export const handlers: Record<string, Handler> = {
+export const handlers: Record<string, Handler> = Object.assign(Object.create(null) as object, {
   ...sessionHandlers,
   ...conferenceListHandlers,
   ...joiningHandlers,
@@ -20,6 +20,11 @@ export const handlers: Record<string, Handler> = {
   ...whiteboardHandlers,
   ...seatingHandlers,
   ...serviceHandlers,
+})
+
+/** The handler of a message name: own entries of the table only, never inherited names. */
+export function handlerOf(name: string): Handler | undefined {
+  return Object.hasOwn(handlers, name) ? handlers[name] : undefined
 }
 
 // What a terminal may send before the host has introduced it.
@@ -28,7 +33,7 @@ const beforeIntroduction = new Set(['RequestCheckServer', 'RequestReconnectServe
 function fail(sim: Sim, term: Terminal, name: string, code: number, why: string): void {
   sim.log.note(sim.label(term), name, why)
   const answer = responseName(name)
-  if (answer && handlers[name]) sim.send(term, answer, { ...response('', code), Message: why })
+  if (answer && handlerOf(name)) sim.send(term, answer, { ...response('', code), Message: why })
 }
 
 /** Handles one text frame of a terminal; nothing it holds can stop the server. */
@@ -54,7 +59,7 @@ export function handleFrame(sim: Sim, term: Terminal, text: string): void {
     return
   }
   sim.log.add('in', sim.label(term), name, body)
-  const handler = handlers[name]
+  const handler = handlerOf(name)
   if (!handler) {
     sim.log.note(sim.label(term), name, 'dropped: unknown message')
     return

@@ -2,6 +2,7 @@ import type { WebSocket } from 'ws'
 import { buildDemo } from '../data/demo'
 import type { SimConfig } from './config'
 import { plainMatches } from './digest'
+import { PolicyClose, RateBucket } from './flow'
 import { MessageLog } from './log'
 import type { ConferenceState, DemoData, Participant } from './model'
 import { formatFrame, UserType, type Json } from './wire'
@@ -23,6 +24,12 @@ export interface Terminal {
   lastHeartBeat: number
   /** Given with the last "ResponseCheckServer"; a reconnection must show it again. */
   session: string
+  /** Requests it may still send now. */
+  bucket: RateBucket
+  /** Frames refused by the rate limit since the last note about them. */
+  refused: number
+  /** Closed for leaving too many answers unread: nothing more is sent or read. */
+  overflowed: boolean
 }
 
 /** What a dropped terminal leaves behind for its reconnection. */
@@ -85,6 +92,9 @@ export class Sim {
       unlocked: new Set(),
       lastHeartBeat: 0,
       session: '',
+      bucket: new RateBucket(this.config.ratePerSecond, this.config.rateBurst, Date.now()),
+      refused: 0,
+      overflowed: false,
     }
     this.terminals.set(term.key, term)
     return term
@@ -144,9 +154,34 @@ export class Sim {
   }
 
   send(term: Terminal, name: string, payload: Json): void {
-    if (term.socket.readyState !== term.socket.OPEN) return
-    this.log.add('out', this.label(term), name, payload)
-    term.socket.send(formatFrame(name, payload))
+    this.sendAll([term], name, payload)
+  }
+
+  /** Sends one message to several terminals, written and redacted for the log only once. */
+  sendAll(terms: Iterable<Terminal>, name: string, payload: Json): void {
+    let frame: string | null = null
+    let logText: string | null = null
+    for (const term of terms) {
+      if (term.overflowed || term.socket.readyState !== term.socket.OPEN) continue
+      frame ??= formatFrame(name, payload)
+      logText ??= MessageLog.textOf(payload, frame.slice(name.length))
+      this.log.addText('out', this.label(term), name, logText)
+      term.socket.send(frame)
+      if (term.socket.bufferedAmount > this.config.maxUnsentBytes) this.overflow(term)
+    }
+  }
+
+  /** The terminal stopped reading its answers: close its link rather than hold them. */
+  private overflow(term: Terminal): void {
+    term.overflowed = true
+    const mb = (term.socket.bufferedAmount / 1024 / 1024).toFixed(1)
+    const why = `link closed: ${mb} MB of answers left unread`
+    console.warn(`simulator: ${this.label(term)}: ${why}`)
+    this.log.add('out', this.label(term), '(close)', { Code: PolicyClose, Reason: why })
+    term.socket.pause()
+    term.socket.close(PolicyClose, 'answers not read')
+    // The close frame waits behind the unread answers; don't wait for it long.
+    setTimeout(() => term.socket.terminate(), 1000).unref()
   }
 
   termsIn(confId: number): Terminal[] {
@@ -154,11 +189,19 @@ export class Sim {
   }
 
   toConference(confId: number, name: string, payload: Json, except?: Terminal): void {
-    for (const t of this.termsIn(confId)) if (t !== except) this.send(t, name, payload)
+    this.sendAll(
+      this.termsIn(confId).filter((t) => t !== except),
+      name,
+      payload,
+    )
   }
 
   toIdentified(name: string, payload: Json): void {
-    for (const t of this.terminals.values()) if (t.endPointId) this.send(t, name, payload)
+    this.sendAll(
+      [...this.terminals.values()].filter((t) => t.endPointId),
+      name,
+      payload,
+    )
   }
 
   conference(id: number): ConferenceState | undefined {

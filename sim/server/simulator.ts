@@ -6,19 +6,12 @@ import { WebSocketServer, type WebSocket } from 'ws'
 import { handleAdmin } from './admin'
 import { mergeConfig, type SimConfig } from './config'
 import { findFonts } from './fonts'
-import {
-  handleFont,
-  handleGetFile,
-  handleSignDownload,
-  handleSignUpload,
-  handleStatic,
-  sendJson,
-  sendText,
-} from './http'
+import { handleFont, handleGetFile, handleStatic, sendJson, sendText } from './http'
 import { fromOtherSite } from './origin'
+import { handleSignDownload, handleSignUpload } from './upload'
 import { handleFrame } from './protocol'
 import { heartBeatRecord } from './session'
-import { Sim } from './sim'
+import { Sim, type Terminal } from './sim'
 
 export type { SimConfig } from './config'
 
@@ -35,6 +28,8 @@ interface HostBundle {
 }
 
 const here = path.dirname(fileURLToPath(import.meta.url))
+const vantDir = path.resolve(here, '../../node_modules/vant/lib')
+const themeDir = path.resolve(here, '../../public/themes/default')
 
 /** The web host's bundle module, when the web host has been written. */
 async function loadHostBundle(): Promise<HostBundle | null> {
@@ -119,6 +114,11 @@ export async function startSimulator(opts: {
     if (p === '/' || p === '/index.html') return terminalPage(res)
     if (p === '/sim-host.js') return hostBundle(res)
     if (p === '/admin' || p === '/admin/') return handleStatic(here, 'admin.html', res)
+    // The console wears the terminals' own toolkit and theme.
+    if (p === '/admin/vant.css') return handleStatic(vantDir, 'index.css', res)
+    if (p === '/admin/theme.css') return handleStatic(themeDir, 'theme.css', res)
+    if (p === '/favicon.ico')
+      return handleStatic(path.join(config.dataDir, 'files'), 'favicon.ico', res)
     return handleStatic(config.distDir, p, res)
   }
 
@@ -130,7 +130,13 @@ export async function startSimulator(opts: {
     })
   })
 
-  const wss = new WebSocketServer({ noServer: true, maxPayload: config.maxFrameBytes })
+  // Each frame is handled in a turn of its own, so a link that sends thousands in one read does
+  // not hold up the other links until it is through.
+  const wss = new WebSocketServer({
+    noServer: true,
+    maxPayload: config.maxFrameBytes,
+    allowSynchronousEvents: false,
+  })
   server.on('upgrade', (req, socket, head) => {
     const p = new URL(req.url ?? '/', 'http://sim').pathname
     if (p !== '/sim/ws') {
@@ -146,6 +152,8 @@ export async function startSimulator(opts: {
   wss.on('connection', (ws: WebSocket, req: IncomingMessage) => {
     const term = sim.addTerminal(ws, req.socket.remoteAddress ?? '')
     ws.on('message', (data, isBinary) => {
+      if (term.overflowed) return
+      if (!admit(term)) return
       if (isBinary) {
         sim.log.add('in', sim.label(term), '?', '(binary frame)')
         return
@@ -159,6 +167,33 @@ export async function startSimulator(opts: {
     ws.on('close', () => sim.removeTerminal(term))
     ws.on('error', () => ws.terminate())
   })
+
+  /**
+   * The rate limit: past it the link is no longer read until the bucket refills, so a flood
+   * waits in the sender's own buffers; frames that were already on their way are refused.
+   */
+  function admit(term: Terminal): boolean {
+    const now = Date.now()
+    if (term.bucket.take(now)) return true
+    if (term.refused++ === 0) {
+      const wait = Math.max(50, term.bucket.waitMs(now, Math.min(50, config.rateBurst)))
+      term.socket.pause()
+      setTimeout(() => {
+        const n = term.refused
+        term.refused = 0
+        if (n > 0) {
+          sim.log.add('in', sim.label(term), '?', { Refused: n })
+          sim.log.note(
+            sim.label(term),
+            '?',
+            `dropped: over ${config.ratePerSecond} requests a second`,
+          )
+        }
+        if (!term.overflowed) term.socket.resume()
+      }, wait).unref()
+    }
+    return false
+  }
 
   const beat = setInterval(
     () => sim.toIdentified('HeartBeat', heartBeatRecord()),

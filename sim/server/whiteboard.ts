@@ -1,21 +1,48 @@
 import type { Handler } from './context'
 import { needSeat } from './context'
-import { FieldError, bool, int, intList, oneOf, record, str } from './fields'
+import { FieldError, bool, int, intList, oneOf, own, record, str } from './fields'
 import type { WhiteBoardLabel } from './model'
 import { FunctionType, FunctionTypeValues, ResultCode } from './wire'
 
-const MaxPoints = 20000
 const Coord = 1_000_000
+
+function pointCount(labels: readonly WhiteBoardLabel[]): number {
+  let n = 0
+  for (const l of labels) n += l.PathX.length
+  return n
+}
 
 const whiteBoard: Handler = (ctx) => {
   const seat = needSeat(ctx, { LabelList: [] })
   if (seat) ctx.reply(ResultCode.True, { LabelList: seat.cs.labels })
 }
 
+/** Why a stroke may not be stored on that board, or null when it may. */
+export function strokeRefusal(
+  limits: { maxStrokes: number; maxStrokePoints: number; maxBoardPoints: number },
+  labels: readonly WhiteBoardLabel[],
+  points: number,
+): string | null {
+  if (points > limits.maxStrokePoints)
+    return `a stroke holds at most ${limits.maxStrokePoints} points`
+  if (labels.length >= limits.maxStrokes)
+    return `the whiteboard holds at most ${limits.maxStrokes} strokes`
+  if (pointCount(labels) + points > limits.maxBoardPoints)
+    return `the whiteboard holds at most ${limits.maxBoardPoints} points`
+  return null
+}
+
 const addLabel: Handler = (ctx) => {
   const label = record(ctx.body, 'Label')
-  const PathX = intList(label, 'PathX', MaxPoints, -Coord)
-  const PathY = intList(label, 'PathY', MaxPoints, -Coord)
+  const limit = ctx.sim.config.maxStrokePoints
+  const rawX = own(label, 'PathX')
+  if (Array.isArray(rawX) && rawX.length > limit) {
+    const why = `a stroke holds at most ${limit} points`
+    ctx.reply(ResultCode.False, { LabelId: 0, Message: why })
+    return ctx.drop(`refused: ${why}`)
+  }
+  const PathX = intList(label, 'PathX', limit, -Coord)
+  const PathY = intList(label, 'PathY', limit, -Coord)
   if (PathX.length !== PathY.length) throw new FieldError('PathX and PathY differ in length')
   if (PathX.some((v) => v > Coord) || PathY.some((v) => v > Coord)) {
     throw new FieldError('a point lies outside the board')
@@ -30,6 +57,11 @@ const addLabel: Handler = (ctx) => {
   const seat = needSeat(ctx, { LabelId: 0 })
   if (!seat) return
   const { cs, p } = seat
+  const refusal = strokeRefusal(ctx.sim.config, cs.labels, PathX.length)
+  if (refusal) {
+    ctx.reply(ResultCode.False, { LabelId: 0, Message: refusal })
+    return ctx.drop(`refused: ${refusal}`)
+  }
   const stored: WhiteBoardLabel = {
     LabelId: ctx.sim.newId(),
     Color: fields.Color,

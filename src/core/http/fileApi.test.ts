@@ -75,11 +75,21 @@ describe('FileApi.uploadSignFile', () => {
     expect(nav.replacePage).not.toHaveBeenCalled()
   })
 
-  it('shows the login page on an expired session and completes', async () => {
+  it('reports an expired session, waits for its listeners and completes', async () => {
     const { http, nav } = await load()
-    fetchMock.mockResolvedValue(answer(201, { code: 1000001 }))
-    await expect(http.FileApi.uploadSignFile(new FormData(), 'POST')).resolves.toBeDefined()
-    expect(nav.replacePage).toHaveBeenCalledWith('/login')
+    const order: string[] = []
+    const stop = http.onSessionExpired(async () => {
+      await Promise.resolve()
+      order.push('reacted')
+    })
+    fetchMock.mockImplementation(async () => answer(201, { code: 1000001 }))
+    await http.FileApi.uploadSignFile(new FormData(), 'POST').then(() => order.push('completed'))
+    expect(order).toEqual(['reacted', 'completed'])
+    stop()
+    await http.FileApi.uploadSignFile(new FormData(), 'POST')
+    expect(order).toEqual(['reacted', 'completed'])
+    // The client itself leaves the page to whoever listens.
+    expect(nav.replacePage).not.toHaveBeenCalled()
   })
 
   it('posts the form to the base URL read at the moment of the request', async () => {

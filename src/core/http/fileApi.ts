@@ -1,6 +1,6 @@
 import { writeLog, LogType } from '@/host'
-import { replacePage, RoutePaths } from '@/core/navigation'
 import { useIndexStore } from '@/core/store/indexStore'
+import { reportSessionExpired } from './sessionExpiry'
 import { getToken } from './token'
 
 /** The server's answer code that means the session is no longer valid. */
@@ -66,7 +66,7 @@ export async function request(path: string, arg?: Arg, method = 'GET'): Promise<
     unknown
   >
   if (fields.code === SESSION_EXPIRED_CODE) {
-    await replacePage(RoutePaths.Login)
+    await reportSessionExpired()
     return answer
   }
   return {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { App } from 'vue'
-import { useAppStore } from '@/core/store'
+import { useAppStore, useSignInStore } from '@/core/store'
 import { currentPath, replacePage, RoutePaths } from '@/core/navigation'
 import { installFakeHost, type FakeHost } from '../../../test/fakeHost'
 import { startClient } from './startup'
@@ -33,6 +33,19 @@ describe('startClient', () => {
     expect(currentPath()).toBe(RoutePaths.Index)
     expect(host.last('getSettingInfo')?.json).toEqual({ CallBack: 'getSettingsHandler' })
     expect(useAppStore().appBg).toBe('./themes/default/app-bg.png')
+  })
+
+  it('shows the login page when an upload finds the session expired', async () => {
+    const fetchMock = vi.fn(async () => new Response('{"code":1000001}', { status: 201 }))
+    vi.stubGlobal('fetch', fetchMock)
+    try {
+      await expect(useSignInStore().uploadSignFile(new FormData())).rejects.toBe(false)
+      await flushPromises()
+      expect(fetchMock).toHaveBeenCalled()
+      expect(currentPath()).toBe(RoutePaths.Login)
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 
   it('wires the host entry points to navigation, themes and the store', async () => {

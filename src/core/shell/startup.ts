@@ -8,6 +8,7 @@ import { router, closeScan, navigateToPage } from '@/core/navigation'
 import App from '@/App.vue'
 import { installCaretAtEnd } from './caret'
 import { startHourlyLog } from './hourlyLog'
+import { followSessionExpiry } from './sessionExpiry'
 import { changeTheme } from './theme'
 
 declare module 'vue' {
@@ -38,6 +39,7 @@ export function startClient(selector = '#app'): VueApp {
   app.config.globalProperties.formatDateTime = formatDateTime
 
   startHourlyLog()
+  app.onUnmount(followSessionExpiry())
 
   app.use(router)
   app.mount(selector)

@@ -1,5 +1,5 @@
 // Development only: renders the gallery in headless Chromium, one 1920x1080 screenshot per theme.
-//   npx tsx src/widgets/dev/shoot.ts [outDir]
+//   npx tsx scripts/widgetPreview/shoot.ts [outDir]
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium } from 'playwright-core'
@@ -22,7 +22,7 @@ const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', arg
 try {
   const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } })
   for (const theme of ['default', 'dark', 'cloud']) {
-    await page.goto(`${base}src/widgets/dev/gallery.html?theme=${theme}`)
+    await page.goto(`${base}scripts/widgetPreview/gallery.html?theme=${theme}`)
     await page.waitForSelector('.gallery__card svg')
     await page.waitForTimeout(500)
     const file = join(outDir, `icons-${theme}.png`)
@@ -30,7 +30,7 @@ try {
     console.log(file)
   }
   for (const theme of ['default', 'dark']) {
-    await page.goto(`${base}src/widgets/dev/chrome.html?theme=${theme}`)
+    await page.goto(`${base}scripts/widgetPreview/chrome.html?theme=${theme}`)
     await page.waitForSelector('.page-header')
     await page.waitForTimeout(500)
     const file = join(outDir, `chrome-${theme}.png`)
@@ -42,7 +42,7 @@ try {
     viewport: { width: 1920, height: 1080 },
     deviceScaleFactor: 2,
   })
-  await detail.goto(`${base}src/widgets/dev/gallery.html`)
+  await detail.goto(`${base}scripts/widgetPreview/gallery.html`)
   await detail.waitForSelector('.gallery__card svg')
   const file = join(outDir, 'icons-detail.png')
   await detail.screenshot({ path: file, clip: { x: 0, y: 330, width: 1000, height: 340 } })
