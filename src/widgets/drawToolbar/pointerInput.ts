@@ -35,9 +35,8 @@ function listeners() {
   const removers: Array<() => void> = []
   const on: Listen = (target, type, fn) => {
     // Not passive: the surface cancels the gestures it takes so the page does not scroll.
-    const options = { passive: false }
-    target.addEventListener(type, fn as EventListener, options)
-    removers.push(() => target.removeEventListener(type, fn as EventListener, options))
+    target.addEventListener(type, fn as EventListener, { passive: false })
+    removers.push(() => target.removeEventListener(type, fn as EventListener))
   }
   return { on, removeAll: () => removers.splice(0).forEach((remove) => remove()) }
 }
