@@ -307,32 +307,36 @@ export class BoardRenderer {
       this.redrawAll = false
       this.startJob(true)
     }
+    const work = { start: this.frames.now(), points: 0 }
     const job = this.job
-    if (job) {
-      this.runJob(job)
-      this.drawEntries(ctx, this.takeAppends())
-    } else {
-      if (this.regions.length > 0) this.drawRegions(ctx)
-      this.drawEntries(ctx, this.takeAppends())
+    if (job) this.runJob(job, work)
+    else if (this.regions.length > 0) this.drawRegions(ctx)
+    this.drawAppends(ctx, work)
+    if (this.pending()) this.schedule()
+    else for (const done of this.settled.splice(0)) done()
+  }
+
+  private spent(work: { start: number; points: number }): boolean {
+    return work.points >= this.budget.points || this.frames.now() - work.start >= this.budget.ms
+  }
+
+  /** New strokes on top, as many as the frame's budget allows; the rest wait for the next. */
+  private drawAppends(ctx: BoardContext, work: { start: number; points: number }): void {
+    if (this.appends.length === 0) return
+    let n = 0
+    this.beginStrokes(ctx)
+    while (n < this.appends.length && (n === 0 || !this.spent(work))) {
+      work.points += this.strokeEntry(ctx, this.appends[n++])
     }
-    if (this.job) this.schedule()
-    else if (!this.pending()) for (const done of this.settled.splice(0)) done()
+    this.endStrokes(ctx)
+    this.appends = n === this.appends.length ? [] : this.appends.slice(n)
   }
 
-  private takeAppends(): StrokeEntry[] {
-    const list = this.appends
-    this.appends = []
-    return list
-  }
-
-  private runJob(job: Job): void {
-    const start = this.frames.now()
-    let points = 0
+  private runJob(job: Job, work: { start: number; points: number }): void {
     const { entries } = job
     this.beginStrokes(job.ctx)
-    while (job.at < entries.length) {
-      points += this.strokeEntry(job.ctx, entries[job.at++])
-      if (points >= this.budget.points || this.frames.now() - start >= this.budget.ms) break
+    while (job.at < entries.length && !this.spent(work)) {
+      work.points += this.strokeEntry(job.ctx, entries[job.at++])
     }
     this.endStrokes(job.ctx)
     if (job.at < entries.length) return
