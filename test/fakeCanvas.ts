@@ -22,7 +22,7 @@ export interface DrawnSegment {
 export type DrawEntry =
   | DrawnSegment
   | { kind: 'clear'; x: number; y: number; w: number; h: number }
-  | { kind: 'image'; w: number; h: number }
+  | { kind: 'image'; w: number; h: number; segments: DrawnSegment[] }
 
 export interface FakeContext {
   lineCap: CanvasLineCap
@@ -104,8 +104,20 @@ export function fakeContext(): FakeContext {
     rect() {},
     clip() {},
     drawImage(image, _x, _y, w, h) {
-      const source = image as { width?: number; height?: number }
-      ctx.entries.push({ kind: 'image', w: w ?? source.width ?? 0, h: h ?? source.height ?? 0 })
+      // A recorded surface drawn here brings what it shows, stretched to the given size.
+      const source = image as { width?: number; height?: number; getContext?(k: string): unknown }
+      const width = w ?? source.width ?? 0
+      const from = source.getContext?.('2d') as FakeContext | undefined
+      const k = source.width ? width / source.width : 1
+      const scaled = (p: Pt) => ({ x: p.x * k, y: p.y * k })
+      const segments = (from?.entries ? shownSegments(from) : []).map((seg) => ({
+        ...seg,
+        from: scaled(seg.from),
+        control: scaled(seg.control),
+        to: scaled(seg.to),
+        width: seg.width * k,
+      }))
+      ctx.entries.push({ kind: 'image', w: width, h: h ?? source.height ?? 0, segments })
     },
     segments: () => ctx.entries.filter((e): e is DrawnSegment => e.kind === 'segment'),
     log: () =>
@@ -119,6 +131,20 @@ export function fakeContext(): FakeContext {
     },
   }
   return ctx
+}
+
+/** What the surface shows now: segments not cleared since, and those brought by images. */
+export function shownSegments(ctx: FakeContext): DrawnSegment[] {
+  let shown: DrawnSegment[] = []
+  for (const e of ctx.entries) {
+    if (e.kind === 'segment') shown.push(e)
+    else if (e.kind === 'image') shown.push(...e.segments)
+    else {
+      const inside = (p: Pt) => p.x >= e.x && p.x <= e.x + e.w && p.y >= e.y && p.y <= e.y + e.h
+      shown = shown.filter((seg) => !inside(seg.from))
+    }
+  }
+  return shown
 }
 
 /**

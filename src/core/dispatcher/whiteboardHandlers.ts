@@ -50,7 +50,11 @@ function labelAdded(message: Message): void {
   }
   if (at === -1) return
   // A full list fetched meanwhile may already hold it under its number.
-  if (typeof labelId === 'number' && labelId !== 0 && labels.some((l) => l.LabelId === labelId)) {
+  if (
+    typeof labelId === 'number' &&
+    labelId !== 0 &&
+    labels.some((l, i) => i !== at && l.LabelId === labelId)
+  ) {
     labels.splice(at, 1)
   } else {
     labels[at] = { ...labels[at], ReqId: labelId, LabelId: labelId as number }

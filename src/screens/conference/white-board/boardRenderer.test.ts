@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fakeContext, type FakeContext } from '../../../../test/fakeCanvas'
+import { fakeContext, shownSegments, type FakeContext } from '../../../../test/fakeCanvas'
 import type { StrokeLike } from '@/widgets/drawToolbar'
 import { appendStroke } from '@/core/store/strokeList'
 import { BoardRenderer, mergeRects, type BoardCanvas, type FrameBudget } from './boardRenderer'
@@ -7,11 +7,9 @@ import { BoardRenderer, mergeRects, type BoardCanvas, type FrameBudget } from '.
 // Strokes in base units on a surface of 2 device pixels per unit.
 const SCALE = 2
 
-const stroke = (
-  x: number,
-  y = 0,
-  fields: Partial<StrokeLike> = {},
-): StrokeLike & { LabelId: number } => ({
+type Held = StrokeLike & { LabelId: number }
+
+const stroke = (x: number, y = 0, fields: Partial<Held> = {}): Held => ({
   LabelId: x + 1,
   LabelColor: '#FF0000',
   Thickness: 2,
@@ -65,7 +63,7 @@ function handFrames() {
 const picture = (ctx: FakeContext) =>
   ctx.entries.map((e) => (e.kind === 'segment' ? e.from.x : e.kind))
 
-function attached(list: StrokeLike[], budget?: FrameBudget) {
+function attached(list: StrokeLike[], budget?: FrameBudget, keep = false) {
   const frames = handFrames()
   const buffers: Fake[] = []
   const renderer = new BoardRenderer(frames.clock, budget, (w, h) => {
@@ -77,7 +75,7 @@ function attached(list: StrokeLike[], budget?: FrameBudget) {
   renderer.sync(list)
   renderer.setSurface(canvas, 800, 600, { scale: SCALE, screenWidth: 1920 })
   frames.runAll()
-  canvas.ctx.reset()
+  if (!keep) canvas.ctx.reset()
   return { canvas, ctx: canvas.ctx, renderer, frames, buffers }
 }
 
@@ -192,11 +190,12 @@ describe('a whole picture', () => {
   })
 
   it('a new size shows the old picture stretched at once, then the sharp one', () => {
-    const { canvas, renderer, frames, buffers } = attached([a, b])
+    const { canvas, renderer, frames, buffers } = attached([a, b], undefined, true)
     renderer.setSurface(canvas, 400, 300, { scale: SCALE / 2, screenWidth: 1920 })
     // Before any frame: the copy of the old picture, at half size.
-    expect(canvas.ctx.entries.filter((e) => e.kind === 'image')).toEqual([
-      { kind: 'image', w: 400, h: 300 },
+    const copies = canvas.ctx.entries.filter((e) => e.kind === 'image')
+    expect(copies.map((e) => [e.w, e.h, e.segments.map((seg) => seg.from.x)])).toEqual([
+      [400, 300, [0, 100]],
     ])
     canvas.ctx.reset()
     frames.runAll()
@@ -204,6 +203,7 @@ describe('a whole picture', () => {
     const aside = buffers.at(-1)!.ctx
     expect(aside.segments().map((s) => s.from.x)).toEqual([0, 100])
     expect(picture(canvas.ctx)).toEqual(['clear', 'image'])
+    expect(shownSegments(canvas.ctx).map((seg) => seg.from.x)).toEqual([0, 100])
   })
 
   it('an unchanged surface keeps its picture', () => {
@@ -222,9 +222,7 @@ describe('the eraser finds strokes by their points', () => {
     ['a radius of 0 never hits', 100, 0, 0, []],
   ])('%s', (_what, x, y, radius, ids) => {
     const { renderer } = attached([a, b, stroke(90, 0, { LabelId: 1001, PathX: [100, 90] }), far])
-    expect(
-      renderer.index.hits(x, y, radius).map((s) => (s as { LabelId: number }).LabelId),
-    ).toEqual(ids)
+    expect(renderer.index.hits(x, y, radius).map((s) => (s as Held).LabelId)).toEqual(ids)
   })
 })
 

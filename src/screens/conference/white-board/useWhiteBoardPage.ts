@@ -1,13 +1,7 @@
 import { nextTick, onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue'
 import { LogType, writeLog } from '@/host'
 import { FunctionType } from '@/protocol'
-import {
-  listOf,
-  rawState,
-  useAppStore,
-  useWhiteBoardStore,
-  type HeldLabel,
-} from '@/core/store'
+import { listOf, rawState, useAppStore, useWhiteBoardStore, type HeldLabel } from '@/core/store'
 import { pageMetrics } from '@/core/format'
 import { useLeaveGuard } from '@/core/navigation'
 import {
