@@ -160,3 +160,8 @@ describe('a full list while own strokes are on their way', () => {
     expect(ids(s.root.labelList)).toEqual([5, 9])
   })
 })
+
+it('a full list with entries that are no strokes keeps the strokes and throws nothing', () => {
+  host.relay('ResponseWhiteBoard', ok({ LabelList: [null, 7, label(3)] }))
+  expect(ids(s.root.labelList)).toEqual([3])
+})

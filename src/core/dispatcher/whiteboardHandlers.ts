@@ -27,10 +27,11 @@ function whiteBoard(message: Message): void {
     cachedAppStore().showLoading({ show: false })
     return
   }
-  const labels: HeldLabel[] = listIn<WhiteBoardLabel>(message, 'LabelList').map((label) => ({
-    ...label,
-    ReqId: label.LabelId,
-  }))
+  // The records were parsed for this message alone: numbered in place, not copied.
+  const labels: HeldLabel[] = listIn<WhiteBoardLabel>(message, 'LabelList').filter(
+    (label) => typeof label === 'object' && label !== null,
+  )
+  for (const label of labels) label.ReqId = label.LabelId
   // Strokes drawn here and still on their way keep their place until the server numbers them.
   for (const held of listOf<HeldLabel>(rootRaw().labelList)) {
     if (pendingReqId(held) !== null) labels.push(held)

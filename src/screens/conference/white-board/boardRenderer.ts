@@ -58,11 +58,11 @@ export interface FrameBudget {
   points: number
 }
 
-const DEFAULT_BUDGET: FrameBudget = { ms: 6, points: 30000 }
+const DEFAULT_BUDGET: FrameBudget = { ms: 6, points: 15000 }
 
 /** Past this share of the board a removal is cheaper redrawn whole than by regions. */
 const REGION_SHARE = 0.35
-const MAX_REGIONS = 48
+const MAX_REGIONS = 200
 
 const Path = (globalThis as { Path2D?: typeof Path2D }).Path2D
 
@@ -95,12 +95,12 @@ export function traceStroke(stroke: StrokeLike, sink: PathSink): number {
 }
 
 interface Job {
-  target: BoardCanvas
-  ctx: BoardContext
-  /** True: the job draws on a buffer of its own and shows it whole once done. */
-  aside: boolean
   entries: StrokeEntry[]
   at: number
+  /** Frames left to what is shown already before drawing goes on. */
+  wait: number
+  /** The picture shown under the surface while it is drawn again, if any. */
+  under: BoardCanvas | null
 }
 
 /**
@@ -108,7 +108,8 @@ interface Job {
  * drawn from scratch on an ordinary change: appended strokes are drawn on top, a removal redraws
  * only its region with the strokes that cross it, and all drawing waits for the next frame, so a
  * burst of messages costs one drawing. A whole picture (a fresh list, a new size) is drawn over
- * several frames, each within a budget, and strokes hold ready paths for the next time.
+ * several frames, each within a budget, while a copy of the picture before stays shown under the
+ * surface; strokes hold ready paths for the next time.
  */
 export class BoardRenderer {
   readonly index = new StrokeIndex()
@@ -131,6 +132,8 @@ export class BoardRenderer {
     private readonly frames: FrameClock = animationFrames,
     private readonly budget: FrameBudget = DEFAULT_BUDGET,
     private readonly makeBuffer: (w: number, h: number) => BoardCanvas | null = defaultBuffer,
+    /** Shows a picture stretched under the surface, or takes it away (null). */
+    private readonly underlay: (picture: BoardCanvas | null) => void = () => {},
   ) {}
 
   get surface(): BoardCanvas | null {
@@ -160,7 +163,6 @@ export class BoardRenderer {
       this.screenWidth === scale.screenWidth
     if (same && this.ctx) return
     const before = this.canvas === canvas && this.ctx ? this.copyOf(canvas) : null
-    const ratio = scale.scale / this.scale
     this.canvas = canvas
     this.scale = scale.scale > 0 ? scale.scale : 1
     this.screenWidth = scale.screenWidth
@@ -170,26 +172,15 @@ export class BoardRenderer {
     this.ctx = canvas.getContext('2d') as BoardContext | null
     if (!this.ctx) return
     prepare(this.ctx)
-    this.ctx.clearRect(0, 0, width, height)
-    if (before) {
-      this.ctx.drawImage(
-        before as CanvasImageSource,
-        0,
-        0,
-        before.width * ratio,
-        before.height * ratio,
-      )
-    }
-    this.appends = []
-    this.regions = []
-    this.startJob(before !== null)
+    // The old picture, stretched, stays shown under the surface until the sharp one is done.
+    this.startJob(before)
   }
 
   /** Forgets the surface; the strokes stay known for the next one. */
   detach(): void {
     this.canvas = null
     this.ctx = null
-    this.job = null
+    this.endJob()
   }
 
   /** Brings the board up to the list; the drawing follows at the next frame. */
@@ -197,7 +188,7 @@ export class BoardRenderer {
     const change = this.index.update(list)
     if (change.kind === 'same') return
     if (change.kind === 'full') {
-      this.startJob(false)
+      this.startJob(this.job ? this.job.under : null)
       return
     }
     if (this.job) {
@@ -207,7 +198,7 @@ export class BoardRenderer {
         this.appends.push(...change.added)
         this.schedule()
       } else {
-        this.startJob(this.job.aside)
+        this.startJob(this.job.under)
       }
       return
     }
@@ -267,29 +258,28 @@ export class BoardRenderer {
     return (strokeWidth(thickness, this.screenWidth) / 2 + 2) / this.scale
   }
 
-  private startJob(aside: boolean): void {
+  private startJob(under: BoardCanvas | null): void {
     this.appends = []
     this.regions = []
     this.redrawAll = false
     const canvas = this.canvas
-    if (!canvas || !this.ctx) {
-      this.job = null
+    const ctx = this.ctx
+    if (!canvas || !ctx) {
+      this.endJob()
       return
     }
-    let target: BoardCanvas = canvas
-    let ctx: BoardContext = this.ctx
-    const buffer = aside ? this.makeBuffer(canvas.width, canvas.height) : null
-    const bufferCtx = buffer?.getContext('2d') as BoardContext | null | undefined
-    if (buffer && bufferCtx) {
-      target = buffer
-      ctx = bufferCtx
-      prepare(ctx)
-    } else {
-      aside = false
-      ctx.clearRect(0, 0, canvas.width, canvas.height)
-    }
-    this.job = { target, ctx, aside, entries: this.index.entries(), at: 0 }
+    // Shown as it is drawn: each frame rasterises its own share of the picture.
+    ctx.clearRect(0, 0, canvas.width, canvas.height)
+    if (this.job?.under && this.job.under !== under) this.underlay(null)
+    if (under) this.underlay(under)
+    // With the old picture under it, the first frame shows only that.
+    this.job = { entries: this.index.entries(), at: 0, under, wait: under ? 1 : 0 }
     this.schedule()
+  }
+
+  private endJob(): void {
+    if (this.job?.under) this.underlay(null)
+    this.job = null
   }
 
   private schedule(): void {
@@ -305,11 +295,12 @@ export class BoardRenderer {
     const ctx = this.ctx!
     if (this.redrawAll) {
       this.redrawAll = false
-      this.startJob(true)
+      this.startJob(this.canvas ? this.copyOf(this.canvas) : null)
     }
     const work = { start: this.frames.now(), points: 0 }
     const job = this.job
-    if (job) this.runJob(job, work)
+    if (job && job.wait > 0) job.wait--
+    else if (job) this.runJob(job, work)
     else if (this.regions.length > 0) this.drawRegions(ctx)
     this.drawAppends(ctx, work)
     if (this.pending()) this.schedule()
@@ -333,18 +324,14 @@ export class BoardRenderer {
   }
 
   private runJob(job: Job, work: { start: number; points: number }): void {
+    const ctx = this.ctx!
     const { entries } = job
-    this.beginStrokes(job.ctx)
+    this.beginStrokes(ctx)
     while (job.at < entries.length && !this.spent(work)) {
-      work.points += this.strokeEntry(job.ctx, entries[job.at++])
+      work.points += this.strokeEntry(ctx, entries[job.at++])
     }
-    this.endStrokes(job.ctx)
-    if (job.at < entries.length) return
-    this.job = null
-    if (job.aside && this.ctx && this.canvas) {
-      this.ctx.clearRect(0, 0, this.canvas.width, this.canvas.height)
-      this.ctx.drawImage(job.target as unknown as CanvasImageSource, 0, 0)
-    }
+    this.endStrokes(ctx)
+    if (job.at === entries.length) this.endJob()
   }
 
   private drawRegions(ctx: BoardContext): void {
