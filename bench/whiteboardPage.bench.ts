@@ -56,8 +56,6 @@ const median = (values: number[]) =>
 const ms = (v: number) => `${v.toFixed(1)} ms`
 const verdict = (ok: boolean) => (ok ? 'met' : 'NOT MET')
 
-type Api = Record<string, (...args: never[]) => unknown>
-
 function bench(page: Page) {
   return <T>(name: string, ...args: unknown[]): Promise<T> =>
     page.evaluate(

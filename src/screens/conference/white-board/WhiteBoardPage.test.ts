@@ -284,14 +284,21 @@ describe('what the board shows', () => {
     ).toEqual(drawn)
   })
 
-  it('a removal over most of the board draws the rest aside and shows it whole', async () => {
+  it('a removal over most of the board draws the rest again, the old picture under it', async () => {
     await open()
     await showBoard(label(1, [0, 1920]), label(2, [600, 630]))
     boardCtx().reset()
     host.relay('ReceiveRemoveWhiteBoardLabel', { LabelIdList: [1] })
     await nextTick()
+    vi.advanceTimersToNextFrame()
+    expect(page!.find('.wb-surface-under').exists()).toBe(true)
     frames()
-    expect(boardCtx().log()).toEqual(['clear', 'image'])
+    expect(
+      boardCtx()
+        .log()
+        .map((l) => l.split(' ')[0]),
+    ).toEqual(['clear', '800,800>840,840>840,840'])
+    expect(page!.find('.wb-surface-under').exists()).toBe(false)
   })
 
   it('keeps its picture while closed: opening it again draws nothing', async () => {

@@ -189,21 +189,26 @@ describe('a whole picture', () => {
     )
   })
 
-  it('a new size shows the old picture stretched at once, then the sharp one', () => {
-    const { canvas, renderer, frames, buffers } = attached([a, b], undefined, true)
+  it('a new size shows the old picture under the board at once, then draws the sharp one', () => {
+    const frames = handFrames()
+    const shown: Array<number[] | null> = []
+    const renderer = new BoardRenderer(
+      frames.clock,
+      undefined,
+      (w, h) => fakeCanvas(w, h),
+      (under) => shown.push(under ? shownSegments((under as Fake).ctx).map((s) => s.from.x) : null),
+    )
+    const canvas = fakeCanvas()
+    renderer.sync([a, b])
+    renderer.setSurface(canvas, 800, 600, { scale: SCALE, screenWidth: 1920 })
+    frames.runAll()
     renderer.setSurface(canvas, 400, 300, { scale: SCALE / 2, screenWidth: 1920 })
-    // Before any frame: the copy of the old picture, at half size.
-    const copies = canvas.ctx.entries.filter((e) => e.kind === 'image')
-    expect(copies.map((e) => [e.w, e.h, e.segments.map((seg) => seg.from.x)])).toEqual([
-      [400, 300, [0, 100]],
-    ])
+    // Before any frame: a copy of the old picture goes under the cleared board.
+    expect(shown).toEqual([[0, 200]])
     canvas.ctx.reset()
     frames.runAll()
-    // Drawn aside, then shown whole.
-    const aside = buffers.at(-1)!.ctx
-    expect(aside.segments().map((s) => s.from.x)).toEqual([0, 100])
-    expect(picture(canvas.ctx)).toEqual(['clear', 'image'])
     expect(shownSegments(canvas.ctx).map((seg) => seg.from.x)).toEqual([0, 100])
+    expect(shown).toEqual([[0, 200], null])
   })
 
   it('an unchanged surface keeps its picture', () => {
