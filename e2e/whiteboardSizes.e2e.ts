@@ -153,4 +153,35 @@ describe('the whiteboard on terminals of different sizes', () => {
     await expect.poll(async () => (await ink(wide)).count).toBe(0)
     await expect.poll(async () => (await ink(dense)).count).toBe(0)
   })
+
+  it('draws with touch and mouse on an engine without Pointer Events', async () => {
+    const wide = await join(await e2e.openTerminal(1))
+    other = await e2e.context.browser()!.newContext({
+      viewport: { width: 1024, height: 700 },
+      hasTouch: true,
+    })
+    // As in an iOS 12 web view.
+    await other.addInitScript(() => {
+      delete (window as { PointerEvent?: unknown }).PointerEvent
+    })
+    const touch = await other.newPage()
+    await touch.goto(`${e2e.url}/?terminal=2`)
+    await join(touch)
+    await e2e.api('conferences/101/function', { FunctionType: 3 })
+    await atHash(wide, '#/white-board')
+    await atHash(touch, '#/white-board')
+    expect(await touch.evaluate(() => 'PointerEvent' in window)).toBe(false)
+
+    const box = (await touch.locator('.wb-live').boundingBox())!
+    await touch.touchscreen.tap(box.x + box.width * 0.3, box.y + box.width * 0.1)
+    // A tap is a round dot on both boards.
+    await expect.poll(async () => (await ink(wide)).count).toBeGreaterThan(0)
+    await expect.poll(async () => (await ink(touch)).count).toBeGreaterThan(0)
+    await gesture(touch, [
+      [0.5, 0.1],
+      [0.6, 0.15],
+    ])
+    await expect.poll(async () => (await strokes()).length).toBe(2)
+    await agree(wide, touch)
+  })
 })

@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest'
 import { fakeContext, shownSegments, type FakeContext } from '../../../../test/fakeCanvas'
 import type { StrokeLike } from '@/widgets/drawToolbar'
 import { appendStroke } from '@/core/store/strokeList'
-import { BoardRenderer, mergeRects, type BoardCanvas, type FrameBudget } from './boardRenderer'
+import {
+  BoardRenderer,
+  mergeRects,
+  traceStroke,
+  type BoardCanvas,
+  type FrameBudget,
+} from './boardRenderer'
 
 // Strokes in base units on a surface of 2 device pixels per unit.
 const SCALE = 2
@@ -239,5 +245,45 @@ describe('mergeRects', () => {
     ['a rect joining two others takes them all', [r(0, 1), r(5, 6), r(1, 5)], [r(0, 6)]],
   ])('%s', (_what, rects, merged) => {
     expect(mergeRects(rects)).toEqual(merged)
+  })
+})
+
+describe('traceStroke', () => {
+  const trace = (xs: number[], ys: number[]) => {
+    const calls: number[][] = []
+    traceStroke(
+      { LabelColor: '#000000', Thickness: 1, PathX: xs, PathY: ys },
+      { moveTo: (x, y) => calls.push([x, y]), quadraticCurveTo: (...a) => calls.push(a) },
+    )
+    return calls
+  }
+  it.each([
+    ['fewer than two points: nothing', [5], [5], []],
+    [
+      'two points: a straight segment',
+      [0, 10],
+      [0, 0],
+      [
+        [0, 0],
+        [10, 0, 10, 0],
+      ],
+    ],
+    [
+      'three: to the midpoint of the last two',
+      [0, 10, 20],
+      [0, 0, 10],
+      [
+        [0, 0],
+        [10, 0, 15, 5],
+      ],
+    ],
+  ])('%s', (_what, xs, ys, calls) => {
+    expect(trace(xs, ys)).toEqual(calls)
+  })
+
+  it('a tap of equal points gets a length, or the engine would draw no dot', () => {
+    const [, [, , x, y]] = trace([5, 5, 5], [7, 7, 7])
+    expect(x).toBeGreaterThan(5)
+    expect(y).toBe(7)
   })
 })

@@ -1,4 +1,4 @@
-import { strokeWidth, type StrokeLike } from '@/widgets/drawToolbar'
+import { DOT, strokeWidth, type StrokeLike } from '@/widgets/drawToolbar'
 import { StrokeIndex, type Rect, type StrokeEntry } from './strokeIndex'
 
 /** What the board needs of a 2-D context; tests pass a recording fake. */
@@ -79,6 +79,13 @@ export function traceStroke(stroke: StrokeLike, sink: PathSink): number {
   const n = Math.min(xs.length, ys.length)
   if (n < 2) return 0
   sink.moveTo(xs[0], ys[0])
+  let still = true
+  for (let i = 1; i < n && still; i++) still = xs[i] === xs[0] && ys[i] === ys[0]
+  // A curve of no length is not stroked at all: a tap ends a hair's breadth away, a round dot.
+  if (still) {
+    sink.quadraticCurveTo(xs[0], ys[0], xs[0] + DOT, ys[0])
+    return n
+  }
   if (n === 2) {
     sink.quadraticCurveTo(xs[1], ys[1], xs[1], ys[1])
     return n
