@@ -28,6 +28,15 @@ const a = stroke(0)
 const b = stroke(100)
 const c = stroke(200)
 const far = stroke(300, 300)
+// Down and across, points 5 units apart: its bounds hold b, its ink stays away from it.
+const ell = stroke(50, 0, {
+  LabelId: 60,
+  PathX: [
+    ...Array.from({ length: 21 }, () => 50),
+    ...Array.from({ length: 21 }, (_, i) => 50 + i * 5),
+  ],
+  PathY: [...Array.from({ length: 21 }, (_, i) => i * 5), ...Array.from({ length: 21 }, () => 100)],
+})
 // As the dispatcher confirms a stroke: a new record around the same points.
 const confirmed = (s: StrokeLike) => ({ ...s, ReqId: 9 })
 // As a fetched list brings it again: a new record with new point arrays.
@@ -126,6 +135,13 @@ describe('keeping the surface up to date', () => {
       [a, stroke(100, 0, { LabelId: 50, PathX: [90, 130] })],
       [['clear', 197, 26]],
       [180],
+    ],
+    [
+      'a stroke whose bounds cover the region but which passes far from it is left alone',
+      [a, ell, b],
+      [a, ell],
+      [['clear', 197, 26]],
+      [],
     ],
   ])('%s', (_what, before, after, cleared, redrawn) => {
     // The same record for each stroke, as a removal keeps them.

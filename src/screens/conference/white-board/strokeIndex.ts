@@ -14,6 +14,8 @@ export interface StrokeEntry {
   seq: number
   color: string
   thickness: number
+  /** The longest step between two successive points: the curve keeps this close to them. */
+  step: number
   /** The ready path in base units, made when the stroke is first drawn. */
   path: unknown
 }
@@ -58,6 +60,27 @@ function sameStroke(a: StrokeEntry['stroke'], b: StrokeEntry['stroke']): boolean
   )
 }
 
+/** True when some point of the stroke lies within `pad` and one step of the rect. */
+function passesNear(entry: StrokeEntry, rect: Rect, pad: number): boolean {
+  const reach = pad + entry.step
+  const xs = axis(entry.stroke.PathX)
+  const ys = axis(entry.stroke.PathY)
+  const n = Math.min(xs.length, ys.length)
+  for (let i = 0; i < n; i++) {
+    const x = xs[i]
+    const y = ys[i]
+    if (
+      x >= rect.minX - reach &&
+      x <= rect.maxX + reach &&
+      y >= rect.minY - reach &&
+      y <= rect.maxY + reach
+    ) {
+      return true
+    }
+  }
+  return false
+}
+
 /**
  * The strokes on the board, in order, with a spatial index over their points' bounds. It follows
  * the held list from one version to the next and tells what changed, so the board redraws only
@@ -88,9 +111,11 @@ export class StrokeIndex {
     let minY = Infinity
     let maxX = -Infinity
     let maxY = -Infinity
+    let step = 0
     for (let i = 0; i < n; i++) {
       const x = xs[i]
       const y = ys[i]
+      if (i > 0) step = Math.max(step, Math.abs(x - xs[i - 1]), Math.abs(y - ys[i - 1]))
       if (x < minX) minX = x
       if (x > maxX) maxX = x
       if (y < minY) minY = y
@@ -107,6 +132,7 @@ export class StrokeIndex {
       seq: this.nextSeq++,
       color: toCanvasColor(stroke.LabelColor),
       thickness,
+      step,
       path: null,
     }
   }
@@ -220,7 +246,7 @@ export class StrokeIndex {
     return map
   }
 
-  /** Entries whose points' bounds, grown by `pad`, meet the rect; in board order. */
+  /** Entries whose ink, `pad` wide on each side, may meet the rect; in board order. */
   within(rect: Rect, pad: number): StrokeEntry[] {
     const found = this.tree.search({
       minX: rect.minX - pad,
@@ -228,7 +254,8 @@ export class StrokeIndex {
       maxX: rect.maxX + pad,
       maxY: rect.maxY + pad,
     })
-    return found.sort((a, b) => a.seq - b.seq)
+    // Bounds overlap often where the stroke itself passes far away: its points tell.
+    return found.filter((entry) => passesNear(entry, rect, pad)).sort((a, b) => a.seq - b.seq)
   }
 
   /** Strokes with a recorded point within `radius` of the point, the latest first. */
