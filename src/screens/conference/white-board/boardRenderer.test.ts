@@ -5,6 +5,7 @@ import { appendStroke } from '@/core/store/strokeList'
 import {
   BoardRenderer,
   mergeRects,
+  traceNear,
   traceStroke,
   type BoardCanvas,
   type FrameBudget,
@@ -301,5 +302,41 @@ describe('traceStroke', () => {
     const [, [, , x, y]] = trace([5, 5, 5], [7, 7, 7])
     expect(x).toBeGreaterThan(5)
     expect(y).toBe(7)
+  })
+})
+
+describe('traceNear', () => {
+  // Along x, a point every 10 units: segments run between midpoints, 5 + 10k.
+  const line = {
+    LabelColor: '#000000',
+    Thickness: 1,
+    PathX: [0, 10, 20, 30, 40, 50, 60, 70, 80],
+    PathY: [0, 0, 0, 0, 0, 0, 0, 0, 0],
+  }
+  const trace = (minX: number, maxX: number, reach = 0) => {
+    const calls: string[] = []
+    traceNear(line, { minX, maxX, minY: -1, maxY: 1 }, reach, {
+      moveTo: (x) => calls.push(`M${x}`),
+      quadraticCurveTo: (_cx, _cy, x) => calls.push(`Q${x}`),
+    })
+    return calls.join(' ')
+  }
+  it.each([
+    ['a region at the start', 0, 2, 0, 'M0 Q15'],
+    ['a region in the middle: its segments alone', 36, 44, 0, 'M35 Q45'],
+    ['reach takes the neighbours in', 36, 44, 2, 'M25 Q35 Q45 Q55'],
+    ['a region away from the stroke: nothing', 200, 300, 0, ''],
+  ])('%s', (_what, minX, maxX, reach, traced) => {
+    expect(trace(minX, maxX, reach)).toBe(traced)
+  })
+
+  it('two separate passes start a subpath each', () => {
+    const back = { ...line, PathX: [0, 10, 20, 30, 20, 10, 0], PathY: [0, 0, 0, 0, 0, 0, 0] }
+    const calls: string[] = []
+    traceNear(back, { minX: 4, maxX: 6, minY: -1, maxY: 1 }, 0, {
+      moveTo: (x) => calls.push(`M${x}`),
+      quadraticCurveTo: (_cx, _cy, x) => calls.push(`Q${x}`),
+    })
+    expect(calls).toEqual(['M0', 'Q15', 'M15', 'Q5'])
   })
 })

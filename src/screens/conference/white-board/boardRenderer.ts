@@ -101,6 +101,47 @@ export function traceStroke(stroke: StrokeLike, sink: PathSink): number {
   return n
 }
 
+/**
+ * Only the segments of a stroke that come within `reach` of the rect: inside the rect they cover
+ * the same pixels as the whole stroke (the round ends of a run are the round joins it cut), for
+ * a fraction of the work. Returns the number of segments traced.
+ */
+export function traceNear(stroke: StrokeLike, rect: Rect, reach: number, sink: PathSink): number {
+  const xs = Array.isArray(stroke.PathX) ? stroke.PathX : []
+  const ys = Array.isArray(stroke.PathY) ? stroke.PathY : []
+  const n = Math.min(xs.length, ys.length)
+  if (n < 4) return traceStroke(stroke, sink) > 0 ? 1 : 0
+  const minX = rect.minX - reach
+  const minY = rect.minY - reach
+  const maxX = rect.maxX + reach
+  const maxY = rect.maxY + reach
+  let traced = 0
+  let open = false
+  let sx = xs[0]
+  let sy = ys[0]
+  for (let k = 0; k + 2 < n; k++) {
+    const cx = xs[k + 1]
+    const cy = ys[k + 1]
+    const ex = (cx + xs[k + 2]) / 2
+    const ey = (cy + ys[k + 2]) / 2
+    // A quadratic segment stays within the bounds of its three points.
+    const near =
+      Math.max(sx, cx, ex) >= minX &&
+      Math.min(sx, cx, ex) <= maxX &&
+      Math.max(sy, cy, ey) >= minY &&
+      Math.min(sy, cy, ey) <= maxY
+    if (near) {
+      if (!open) sink.moveTo(sx, sy)
+      sink.quadraticCurveTo(cx, cy, ex, ey)
+      traced++
+    }
+    open = near
+    sx = ex
+    sy = ey
+  }
+  return traced
+}
+
 interface Job {
   entries: StrokeEntry[]
   at: number
@@ -357,7 +398,9 @@ export class BoardRenderer {
       ctx.rect(x0, y0, x1 - x0, y1 - y0)
       ctx.clip()
       ctx.clearRect(x0, y0, x1 - x0, y1 - y0)
-      this.drawEntries(ctx, this.index.within(rect, reach))
+      this.beginStrokes(ctx)
+      for (const entry of this.index.within(rect, reach)) this.strokeNear(ctx, entry, rect, reach)
+      this.endStrokes(ctx)
       ctx.restore()
     }
   }
@@ -379,12 +422,28 @@ export class BoardRenderer {
     this.endStrokes(ctx)
   }
 
-  /** Strokes one entry in its colour and width; returns the points drawn. */
-  private strokeEntry(ctx: BoardContext, entry: StrokeEntry): number {
+  private setStyle(ctx: BoardContext, entry: StrokeEntry): void {
     const width = strokeWidth(entry.thickness, this.screenWidth) / this.scale
     // Consecutive strokes of one style set nothing on the context.
     if (this.color !== entry.color) ctx.strokeStyle = this.color = entry.color
     if (this.width !== width) ctx.lineWidth = this.width = width
+  }
+
+  /** Strokes the part of an entry near a region being drawn again. */
+  private strokeNear(ctx: BoardContext, entry: StrokeEntry, rect: Rect, reach: number): void {
+    this.setStyle(ctx, entry)
+    if (Path) {
+      const path = new Path()
+      if (traceNear(entry.stroke, rect, reach, path) > 0) ctx.stroke(path)
+      return
+    }
+    ctx.beginPath()
+    if (traceNear(entry.stroke, rect, reach, ctx) > 0) ctx.stroke()
+  }
+
+  /** Strokes one entry in its colour and width; returns the points drawn. */
+  private strokeEntry(ctx: BoardContext, entry: StrokeEntry): number {
+    this.setStyle(ctx, entry)
     if (Path) {
       if (entry.path === null) {
         const path = new Path()
