@@ -163,9 +163,10 @@ export async function run(): Promise<void> {
     const sameList = await rounds(ROUNDS, () => call<number>('fullList', text))
     results.push(frameLine('the same full list again', sameList))
     const parsing = median(await rounds(ROUNDS, () => call<number>('decodeOnly', text)))
+    const share = median(sameList) - parsing
     console.log(
-      `  ${'  of which decoding and parsing the text'.padEnd(44)} ${ms(parsing)}; ` +
-        `the board's own share ${ms(median(sameList) - parsing)}`,
+      `  ${'  of which decoding and parsing the text'.padEnd(44)} ${ms(parsing)}; the board's ` +
+        `own share ${ms(share)}: ${(share / FRAME).toFixed(2)} of a frame ${verdict(share <= FRAME)}`,
     )
     const erased: number[] = []
     results.push(
