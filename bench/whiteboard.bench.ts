@@ -121,12 +121,15 @@ export function run(): void {
   }
   const ratio = median(ratios)
   const speed = median(decoding) / median(pipeline)
+  // Every round must hold the goal, not only the middle one.
+  const slowest = Math.min(...pipeline.map((time, i) => decoding[i] / time))
   console.log(`  ${STROKES} strokes of ${POINTS} points, median of ${ROUNDS} rounds`)
   console.log(`  last ${WINDOW} / first ${WINDOW} cost: ${ratio.toFixed(2)} (goal below 1.5)`)
   console.log(
     `  pipeline ${((STROKES / median(pipeline)) * 1000).toFixed(0)} msg/s, ` +
       `decoding alone ${((STROKES / median(decoding)) * 1000).toFixed(0)} msg/s: ` +
-      `pipeline at ${speed.toFixed(2)} of decoding speed (goal at least 0.5)`,
+      `pipeline at ${speed.toFixed(2)} of decoding speed, ${slowest.toFixed(2)} in the slowest ` +
+      `round (goal at least 0.6 in every round)`,
   )
   console.log(
     `  decoding and appending to a new list alone: ` +

@@ -132,9 +132,9 @@ describe('participant lists', () => {
 })
 
 describe('strokes', () => {
-  it('converts received strokes and numbers their ReqId by LabelId', () => {
+  it('keeps received strokes in base units and numbers their ReqId by LabelId', () => {
     host.relay('ResponseWhiteBoard', ok({ LabelList: [label(4, [0, 1920])] }))
-    expect(s.root.labelList?.[0]).toMatchObject({ LabelId: 4, ReqId: 4, PathX: [0, 960] })
+    expect(s.root.labelList?.[0]).toMatchObject({ LabelId: 4, ReqId: 4, PathX: [0, 1920] })
   })
 
   it('an arriving stroke is appended to a new list sharing the old strokes', () => {
@@ -143,7 +143,7 @@ describe('strokes', () => {
     host.relay('ReceiveAddWhiteBoardLabel', { Label: label(2, [1920]) })
     expect(s.root.labelList).toHaveLength(2)
     expect(toRaw(s.root.labelList)?.[0]).toBe(previous[0])
-    expect(s.root.labelList?.[1].PathX).toEqual([960])
+    expect(s.root.labelList?.[1].PathX).toEqual([1920])
     expect(previous).toHaveLength(1)
   })
 

@@ -84,8 +84,84 @@ describe('a stroke list changing', () => {
     receive(2)(s)
     const copy = JSON.parse(JSON.stringify(snapshotForReload())) as { root: { labelList: unknown } }
     expect(copy.root.labelList).toEqual([
-      expect.objectContaining({ LabelId: 1, PathX: [0, 480] }),
-      expect.objectContaining({ LabelId: 2, PathX: [0, 480] }),
+      expect.objectContaining({ LabelId: 1, PathX: [0, 960] }),
+      expect.objectContaining({ LabelId: 2, PathX: [0, 960] }),
     ])
   })
+})
+
+describe('strokes erased before the server numbered them', () => {
+  const full =
+    (...labelIds: number[]): Step =>
+    () =>
+      host.relay('ResponseWhiteBoard', ok({ LabelList: labelIds.map((id) => label(id)) }))
+  const erase =
+    (reqId: string): Step =>
+    () => {
+      const stroke = (s.root.labelList ?? []).find((l) => l.ReqId === reqId)
+      useWhiteBoardStore().removeStrokes(stroke ? [stroke] : [])
+    }
+  const removalsSent = () =>
+    host
+      .requests()
+      .filter((c) => c.method === 'SendRemoveWhiteBoardLabel')
+      .map((c) => (c.json as { LabelIdList: number[] }).LabelIdList)
+
+  it.each<[string, Step[], number[][], number[]]>([
+    ['numbered after the erase', [draw('a'), erase('a'), numbered('a', 9)], [[9]], [1]],
+    [
+      'a full list fetched in between, without the stroke yet',
+      [draw('a'), erase('a'), full(1, 2), numbered('a', 9)],
+      [[9]],
+      [1, 2],
+    ],
+    [
+      'a full list fetched in between that already holds it',
+      [draw('a'), erase('a'), full(1, 9), numbered('a', 9)],
+      [[9]],
+      [1],
+    ],
+    ['refused by the server', [draw('a'), erase('a'), numbered('a', 0)], [], [1]],
+    ['another stroke numbered meanwhile', [draw('a'), erase('a'), numbered('b', 7)], [], [1]],
+  ])('%s', (_, steps, sentIds, final) => {
+    s.root.updateState({ labelList: [label(1)] })
+    for (const step of steps) step(s)
+    expect(removalsSent()).toEqual(sentIds)
+    expect(ids(s.root.labelList)).toEqual(final)
+  })
+
+  it('the removal outlives the board page: it is kept in the store', () => {
+    s.root.updateState({ labelList: [label(1)] })
+    draw('a')(s)
+    erase('a')(s)
+    expect(useWhiteBoardStore().waitingRemovals).toEqual(['a'])
+    numbered('a', 9)(s)
+    expect(useWhiteBoardStore().waitingRemovals).toEqual([])
+  })
+})
+
+describe('a full list while own strokes are on their way', () => {
+  it.each<[string, Step[], number[]]>([
+    ['keeps the own stroke after the list', [draw('a'), () => {}], [5, 6, 0]],
+    ['numbers it when the answer comes', [draw('a'), numbered('a', 9)], [5, 6, 9]],
+  ])('%s', (_, [before, after], final) => {
+    s.root.updateState({ labelList: [label(1)] })
+    before(s)
+    host.relay('ResponseWhiteBoard', ok({ LabelList: [label(5), label(6)] }))
+    after(s)
+    expect(ids(s.root.labelList)).toEqual(final)
+  })
+
+  it('a list that already holds the own stroke under its number keeps one copy', () => {
+    s.root.updateState({ labelList: [] })
+    draw('a')(s)
+    host.relay('ResponseWhiteBoard', ok({ LabelList: [label(5), label(9)] }))
+    numbered('a', 9)(s)
+    expect(ids(s.root.labelList)).toEqual([5, 9])
+  })
+})
+
+it('a full list with entries that are no strokes keeps the strokes and throws nothing', () => {
+  host.relay('ResponseWhiteBoard', ok({ LabelList: [null, 7, label(3)] }))
+  expect(ids(s.root.labelList)).toEqual([3])
 })

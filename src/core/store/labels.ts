@@ -1,31 +1,40 @@
-import { baseToScreenAll, pageMetrics } from '@/core/format/scaling'
 import type { WhiteBoardLabel } from '@/protocol'
 import { copyStrokes } from './strokeList'
 
-const NO_POINTS: readonly number[] = []
-
-/** A copy of the stroke with its points in screen coordinates; the stroke itself is not changed. */
-export function toScreenLabel<T extends WhiteBoardLabel>(label: T): T {
-  // Read once per stroke instead of once per point.
-  const metrics = pageMetrics()
-  const x: unknown = label.PathX
-  const y: unknown = label.PathY
-  return {
-    ...label,
-    PathX: baseToScreenAll(Array.isArray(x) ? x : NO_POINTS, metrics),
-    PathY: baseToScreenAll(Array.isArray(y) ? y : NO_POINTS, metrics),
-  }
-}
-
-/** Removes, for each id in turn, the first stroke with that id; unknown ids change nothing. */
+/**
+ * Removes, for each id in turn, the first stroke with that id; unknown ids change nothing.
+ * One walk of the list for all ids: an id named k times takes the first k strokes holding it.
+ */
 export function withoutLabels<T extends { LabelId: number }>(
   list: readonly T[],
-  ids: number[],
+  ids: readonly number[],
 ): T[] {
-  const next = copyStrokes(list)
-  for (const id of ids) {
-    const at = next.findIndex((label) => label.LabelId === id)
-    if (at !== -1) next.splice(at, 1)
+  const wanted = new Map<number, number>()
+  for (const id of ids) wanted.set(id, (wanted.get(id) ?? 0) + 1)
+  const all = copyStrokes(list)
+  if (wanted.size === 0) return all
+  const next: T[] = []
+  for (const label of all) {
+    const left = wanted.get(label.LabelId)
+    if (left === undefined) {
+      next.push(label)
+    } else if (left === 1) {
+      wanted.delete(label.LabelId)
+    } else {
+      wanted.set(label.LabelId, left - 1)
+    }
   }
   return next
+}
+
+/** The strokes of a list without the given ones, found by identity in one walk. */
+export function withoutStrokes<T>(list: readonly T[], strokes: ReadonlySet<T>): T[] {
+  return copyStrokes(list).filter((label) => !strokes.has(label))
+}
+
+/** A stroke drawn here the server has not numbered yet: its request id, or null. */
+export function pendingReqId(label: Pick<WhiteBoardLabel, 'LabelId'> & { ReqId?: unknown }) {
+  return label.LabelId === 0 && typeof label.ReqId === 'string' && label.ReqId !== ''
+    ? label.ReqId
+    : null
 }

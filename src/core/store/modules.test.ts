@@ -147,10 +147,10 @@ describe('saveConferenceList', () => {
 })
 
 describe('whiteboard strokes', () => {
-  it('keeps its own stroke in screen units and sends it unconverted under its own id', () => {
+  it('keeps its own stroke in base units and sends it under its own id', () => {
     const own = { ...label(0, [0, 1920]), ReqId: 'own-1' }
     useWhiteBoardStore().addWhiteBoardLabel(own)
-    expect(s.root.labelList?.[0]).toMatchObject({ PathX: [0, 960], PathY: [0, 960] })
+    expect(s.root.labelList?.[0]).toMatchObject({ PathX: [0, 1920], PathY: [0, 1920] })
     expect(host.last()?.json).toMatchObject({ ReqId: 'own-1', Label: { PathX: [0, 1920] } })
     expect(own.PathX).toEqual([0, 1920])
   })

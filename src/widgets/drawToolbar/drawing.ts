@@ -29,6 +29,9 @@ export interface StrokeLike {
   PathY: readonly number[]
 }
 
+/** Length given to a tap's dot, enough for the engine to draw its round ends. */
+export const DOT = 0.001
+
 /** Stroke thickness is given on a 1920-unit scale of the screen's width. */
 const BASE_WIDTH = 1920
 
@@ -41,7 +44,9 @@ export function drawQuadSegment(
   ctx.beginPath()
   ctx.lineCap = 'round'
   ctx.moveTo(start.x, start.y)
-  ctx.quadraticCurveTo(control.x, control.y, end.x, end.y)
+  // A curve of no length is not stroked at all: a tap ends a hair's breadth away, a round dot.
+  const still = start.x === end.x && start.y === end.y && control.x === end.x && control.y === end.y
+  ctx.quadraticCurveTo(control.x, control.y, still ? end.x + DOT : end.x, end.y)
   ctx.stroke()
   ctx.closePath()
 }

@@ -85,17 +85,26 @@ export class EraserTool {
     this.beginPoint = at
   }
 
-  /** Indices of the strokes hit by this movement, from the last stroke to the first. */
-  move(at: Point, strokes: readonly ErasableStroke[], radius: number): number[] {
-    if (!this.touchDown || strokes.length === 0 || !this.beginPoint) return []
+  /**
+   * True when the pointer moved far enough from the last tested point for a new test, which
+   * then starts from here.
+   */
+  step(at: Point): boolean {
+    if (!this.touchDown || !this.beginPoint) return false
     const dx = Math.abs(at.x - this.beginPoint.x)
     const dy = Math.abs(at.y - this.beginPoint.y)
-    if (dx < ERASER_STEP && dy < ERASER_STEP) return []
+    if (dx < ERASER_STEP && dy < ERASER_STEP) return false
+    this.beginPoint = at
+    return true
+  }
+
+  /** Indices of the strokes hit by this movement, from the last stroke to the first. */
+  move(at: Point, strokes: readonly ErasableStroke[], radius: number): number[] {
+    if (strokes.length === 0 || !this.step(at)) return []
     const hits: number[] = []
     for (let i = strokes.length - 1; i >= 0; i--) {
       if (touches(strokes[i], at, radius)) hits.push(i)
     }
-    this.beginPoint = at
     return hits
   }
 

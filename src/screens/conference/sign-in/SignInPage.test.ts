@@ -344,4 +344,21 @@ describe('signing in', () => {
     await flushPromises()
     expect(s.root.loading.show).toBe(false)
   })
+
+  it.each([
+    ['one sample per move', 1, 0],
+    ['a fast move carrying four samples', 4, 3],
+  ])('%s: every sample becomes a point of the stroke', async (_, samples, segments) => {
+    await open()
+    pointer('pointerdown', 0, 0)
+    const move = new PointerEvent('pointermove', { clientX: 40, pointerId: 1, bubbles: true })
+    const coalesced = Array.from({ length: samples }, (_, i) => ({
+      clientX: (i + 1) * 10,
+      clientY: (i + 1) * 5,
+    }))
+    Object.defineProperty(move, 'getCoalescedEvents', { value: () => coalesced })
+    page.find('canvas').element.dispatchEvent(move)
+    expect(surface!.segments()).toHaveLength(segments)
+    pointer('pointerup', 40, 20)
+  })
 })

@@ -1,5 +1,12 @@
-import { markRaw, nextTick, ref, type Ref } from 'vue'
-import { screenWidthFor, type BrushStyleEvent, type StatusEvent } from '@/widgets/drawToolbar'
+import { markRaw, nextTick, ref, watch, type Ref } from 'vue'
+import {
+  bindDrawInput,
+  screenWidthFor,
+  type BrushStyleEvent,
+  type DrawInputHandlers,
+  type InputSample,
+  type StatusEvent,
+} from '@/widgets/drawToolbar'
 import { SignPad, type SignContext } from './signPad'
 
 export interface SignPadRefs {
@@ -11,7 +18,8 @@ export interface SignPadRefs {
 
 /**
  * The drawing area of the sign-in page: its surface sized in device pixels, pointer input
- * (touch, pen and mouse alike, one pointer at a time) and the toolbar's commands.
+ * (touch, pen and mouse alike, one pointer at a time, with touch and mouse events where the
+ * engine has no Pointer Events) and the toolbar's commands.
  */
 export function useSignPad({ area, canvas, endPointType }: SignPadRefs) {
   const dpr = globalThis.devicePixelRatio || 1
@@ -26,7 +34,6 @@ export function useSignPad({ area, canvas, endPointType }: SignPadRefs) {
   const shownHeight = ref(0)
   const cvsOffsetX = ref(0)
   const cvsOffsetY = ref(0)
-  let active: number | null = null
   // After "clear" the server's signature stays off the surface, even when it is loaded again.
   let signatureDropped = false
   let setUp: Promise<void> = Promise.resolve()
@@ -74,33 +81,31 @@ export function useSignPad({ area, canvas, endPointType }: SignPadRefs) {
   }
 
   // Page coordinates, as the offsets are.
-  const position = (e: PointerEvent) => ({
+  const position = (e: InputSample) => ({
     x: (e.clientX + globalThis.scrollX - cvsOffsetX.value) * dpr,
     y: (e.clientY + globalThis.scrollY - cvsOffsetY.value) * dpr,
   })
 
-  function onPointerDown(e: PointerEvent): void {
-    if (active !== null || (e.pointerType === 'mouse' && e.button !== 0)) return
-    active = e.pointerId
-    try {
-      canvas.value?.setPointerCapture?.(e.pointerId)
-    } catch {
-      // A pointer the page no longer knows: moves still arrive while it stays over the pad.
-    }
-    e.preventDefault()
-    pad.canDraw = canDraw.value
-    pad.down(position(e))
+  const input: DrawInputHandlers = {
+    down(at) {
+      pad.canDraw = canDraw.value
+      pad.down(position(at))
+      return true
+    },
+    // Every sample of a fast move becomes a point of the stroke.
+    move(samples) {
+      for (const at of samples) pad.move(position(at))
+    },
+    up: () => pad.up(),
   }
 
-  function onPointerMove(e: PointerEvent): void {
-    if (e.pointerId === active) pad.move(position(e))
-  }
-
-  function onPointerUp(e: PointerEvent): void {
-    if (e.pointerId !== active) return
-    active = null
-    pad.up()
-  }
+  watch(
+    canvas,
+    (el, _, onCleanup) => {
+      if (el) onCleanup(bindDrawInput(el, input))
+    },
+    { immediate: true, flush: 'post' },
+  )
 
   function changeBrushStyle(style: BrushStyleEvent): void {
     lineColor.value = style.lineColor
@@ -132,10 +137,5 @@ export function useSignPad({ area, canvas, endPointType }: SignPadRefs) {
     showSignature,
     changeBrushStyle,
     changeStatus,
-    onPointerDown,
-    onPointerMove,
-    onPointerUp,
-    // A cancelled pointer keeps what it drew.
-    onPointerCancel: onPointerUp,
   }
 }

@@ -4,7 +4,7 @@ import { nextTick } from 'vue'
 import { installFakeHost, type FakeHost } from '../../../../test/fakeHost'
 import { createTestStores, type TestStores } from '../../../../test/storeFactory'
 import { label, ok, participant } from '../../../../test/messageFixtures'
-import { installFakeCanvas, type FakeContext } from '../../../../test/fakeCanvas'
+import { installFakeCanvas, shownSegments, type FakeContext } from '../../../../test/fakeCanvas'
 import WhiteBoardPage from './WhiteBoardPage.vue'
 
 const guards = vi.hoisted(() => ({ leave: null as null | ((to: string) => boolean) }))
@@ -22,8 +22,8 @@ const OTHER = 10102
 
 let s: TestStores
 let host: FakeHost
-let canvas: { current(): FakeContext | null }
 let page: VueWrapper | null = null
+let pageWidth = 1280
 
 async function open(): Promise<VueWrapper> {
   page?.unmount()
@@ -35,8 +35,17 @@ async function open(): Promise<VueWrapper> {
   return page
 }
 
-const ctx = () => canvas.current()!
-const surface = () => page!.find('canvas').element
+const contextOf = (selector: string) =>
+  (page!.find(selector).element as HTMLCanvasElement).getContext('2d') as unknown as FakeContext
+/** The board's kept picture. */
+const boardCtx = () => contextOf('.wb-surface')
+/** The layer the stroke under the finger is drawn on. */
+const liveCtx = () => contextOf('.wb-live')
+const surface = () => page!.find('.wb-live').element
+const board = () => page!.find('.wb-surface').element as HTMLCanvasElement
+
+/** Lets the next frames come, as the board draws only then. */
+const frames = () => vi.advanceTimersByTime(100)
 
 function pointer(type: string, x: number, y: number, fields: PointerEventInit = {}): void {
   surface().dispatchEvent(
@@ -65,20 +74,26 @@ const sent = (name: string) => host.requests().filter((c) => c.method === name)
 const removals = () =>
   sent('SendRemoveWhiteBoardLabel').map((c) => (c.json as { LabelIdList: number[] }).LabelIdList)
 const held = () => (s.root.labelList ?? []).map((l) => l.LabelId)
+const sentLabels = () =>
+  sent('RequestAddWhiteBoardLabel').map(
+    (c) => (c.json as { Label: { PathX: number[]; PathY: number[] } }).Label,
+  )
 
 /** Puts strokes on the board as the server sends them, in base units. */
-async function board(...labels: ReturnType<typeof label>[]): Promise<void> {
+async function showBoard(...labels: ReturnType<typeof label>[]): Promise<void> {
   host.relay('ResponseWhiteBoard', ok({ LabelList: labels }))
   await nextTick()
+  frames()
 }
 
 beforeEach(() => {
   vi.useFakeTimers()
+  pageWidth = 1280
   Object.defineProperty(window, 'devicePixelRatio', { value: DPR, configurable: true })
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (
     this: HTMLElement,
   ) {
-    return this === document.documentElement || this.classList.contains('wb-area') ? 1280 : 0
+    return this === document.documentElement || this.classList.contains('wb-area') ? pageWidth : 0
   })
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (
     this: HTMLElement,
@@ -87,7 +102,7 @@ beforeEach(() => {
   })
   s = createTestStores()
   host = installFakeHost('object')
-  canvas = installFakeCanvas()
+  installFakeCanvas()
   s.root.updateState({ participant: participant(OWN), speakerId: OTHER, labelList: [] })
   guards.leave = null
 })
@@ -139,10 +154,10 @@ describe('drawing', () => {
       ReqId,
     })
     expect(Object.keys(Label).at(-1)).toBe('ReqId')
-    // The board holds the stroke at once, back in device pixels of this screen.
+    // The board holds the stroke at once, in base units as every terminal does.
     const [stroke] = s.root.labelList!
     expect([stroke.LabelId, stroke.ReqId]).toEqual([0, ReqId])
-    expect(stroke.PathX).toEqual(pathX.map((v) => Math.round((v * 1280 * DPR) / 1920)))
+    expect(stroke.PathX).toEqual(pathX)
   })
 
   it('sends the chosen colour and thickness, and the context follows at once', async () => {
@@ -150,7 +165,10 @@ describe('drawing', () => {
     await p.find('[data-color="#17DC03"]').trigger('click')
     await p.find('[data-width="8"]').trigger('click')
     // A desktop endpoint: strokes scale with the screen's width as the host reports it.
-    expect([ctx().strokeStyle, ctx().lineWidth]).toEqual(['#17DC03', (8 * screen.width) / 1920])
+    expect([liveCtx().strokeStyle, liveCtx().lineWidth]).toEqual([
+      '#17DC03',
+      (8 * screen.width) / 1920,
+    ])
     gesture([[10, 10]])
     const { Label } = sent('RequestAddWhiteBoardLabel')[0].json as { Label: object }
     expect(Label).toMatchObject({ LabelColor: '#17DC03', Thickness: 8 })
@@ -177,27 +195,50 @@ describe('drawing', () => {
     expect(sent('RequestAddWhiteBoardLabel')).toHaveLength(1)
   })
 
-  it('keeps the stroke under the finger when the board is redrawn meanwhile', async () => {
+  it('keeps the stroke under the finger when the board changes meanwhile', async () => {
     await open()
-    await board(label(1, [0, 960]))
+    await showBoard(label(1, [0, 960]))
     pointer('pointerdown', 0, 300)
     for (const x of [100, 200, 300]) pointer('pointermove', x, 300)
-    const live = ctx().log().slice(-2)
-    ctx().reset()
+    const live = liveCtx().log()
+    expect(live).toHaveLength(2)
     host.relay('ReceiveRemoveWhiteBoardLabel', { LabelIdList: [1] })
     await nextTick()
-    expect(ctx().log()).toEqual(['clear', ...live])
+    frames()
+    expect(liveCtx().log()).toEqual(live)
+    // Lifted, it moves onto the board at once and leaves the live layer.
+    pointer('pointerup', 300, 300)
+    expect(liveCtx().log().at(-1)).toBe('clear')
+    expect(boardCtx().segments().at(-1)?.to.y).toBeCloseTo(600)
+  })
+
+  it.each([
+    ['one sample per move', 1, 4],
+    ['a fast touch move carrying five samples', 5, 6],
+  ])('%s: every sample becomes a point of the stroke', async (_what, samples, points) => {
+    await open()
+    pointer('pointerdown', 0, 0)
+    const move = new PointerEvent('pointermove', { clientX: 60, pointerId: 1, bubbles: true })
+    const coalesced = Array.from({ length: samples }, (_, i) => ({
+      clientX: ((i + 1) * 60) / samples,
+      clientY: 0,
+    }))
+    Object.defineProperty(move, 'getCoalescedEvents', { value: () => coalesced })
+    surface().dispatchEvent(move)
+    pointer('pointerup', 60, 0)
+    expect(sentLabels()[0].PathX).toHaveLength(points)
+    expect(sentLabels()[0].PathX.at(-1)).toBe(90)
   })
 })
 
 describe('what the board shows', () => {
   it('sets the surface up to the drawing area in device pixels and logs it', async () => {
     await open()
-    expect([surface().width, surface().height, surface().style.width]).toEqual([
-      2560,
-      1440,
-      '1280px',
-    ])
+    expect([board().width, board().height, board().style.width]).toEqual([2560, 1440, '1280px'])
+    expect([
+      (surface() as HTMLCanvasElement).width,
+      (surface() as HTMLCanvasElement).height,
+    ]).toEqual([2560, 1440])
     expect(host.callsTo('log').map((c) => (c.json as { Message: string }).Message)).toContain(
       '初始化画布,1280,720,2,2560,1440',
     )
@@ -215,27 +256,98 @@ describe('what the board shows', () => {
       [],
     ],
     [
-      'a removal redraws the rest',
-      () => host.relay('ReceiveRemoveWhiteBoardLabel', { LabelIdList: [1] }),
-      ['clear', '0,0>1280,1280>1280,1280'],
+      'a small removal redraws its region alone, with the strokes crossing it',
+      () => host.relay('ReceiveRemoveWhiteBoardLabel', { LabelIdList: [2] }),
+      ['clear', '0,0>2560,2560>2560,2560'],
     ],
     [
-      'a new window size sets up and redraws everything',
-      () => window.dispatchEvent(new Event('resize')),
-      ['clear', '0,0>2560,2560>2560,2560', '0,0>1280,1280>1280,1280'],
+      'the same list fetched again draws nothing',
+      () =>
+        host.relay(
+          'ResponseWhiteBoard',
+          ok({ LabelList: [label(1, [0, 1920]), label(2, [600, 630])] }),
+        ),
+      [],
     ],
   ])('%s', async (_what, change, drawn) => {
     await open()
-    await board(label(1, [0, 1920]), label(2, [0, 960]))
-    ctx().reset()
+    await showBoard(label(1, [0, 1920]), label(2, [600, 630]))
+    boardCtx().reset()
     change()
     await nextTick()
-    await nextTick()
+    expect(boardCtx().entries).toEqual([])
+    frames()
     expect(
-      ctx()
+      boardCtx()
         .log()
         .map((l) => l.split(' ')[0]),
     ).toEqual(drawn)
+  })
+
+  it('a removal over most of the board draws the rest again, the old picture under it', async () => {
+    await open()
+    await showBoard(label(1, [0, 1920]), label(2, [600, 630]))
+    boardCtx().reset()
+    host.relay('ReceiveRemoveWhiteBoardLabel', { LabelIdList: [1] })
+    await nextTick()
+    vi.advanceTimersToNextFrame()
+    expect(page!.find('.wb-surface-under').exists()).toBe(true)
+    frames()
+    expect(
+      boardCtx()
+        .log()
+        .map((l) => l.split(' ')[0]),
+    ).toEqual(['clear', '800,800>840,840>840,840'])
+    expect(page!.find('.wb-surface-under').exists()).toBe(false)
+  })
+
+  it('keeps its picture while closed: opening it again draws nothing', async () => {
+    await open()
+    await showBoard(label(1, [0, 960]), label(2, [0, 30]))
+    const kept = board()
+    kept.getContext('2d')
+    boardCtx().reset()
+    await open()
+    frames()
+    expect(board()).toBe(kept)
+    expect(boardCtx().entries).toEqual([])
+  })
+
+  it('shows on opening what changed while it was closed', async () => {
+    await open()
+    await showBoard(label(1, [0, 960]))
+    page!.unmount()
+    page = null
+    host.relay('ReceiveAddWhiteBoardLabel', { Label: label(3, [0, 30, 60]) })
+    await open()
+    boardCtx().reset()
+    frames()
+    expect(
+      boardCtx()
+        .log()
+        .map((l) => l.split(' ')[0]),
+    ).toEqual(['0,0>40,40>60,60'])
+  })
+
+  // A stroke at half the board's width stays at half of it, as every other terminal shows it.
+  it.each([
+    [1280, 960],
+    [960, 1280],
+    [1280, 1920],
+  ])('a page resized from %i to %i pixels keeps strokes in place', async (before, after) => {
+    pageWidth = before
+    await open()
+    await showBoard(label(1, [960, 960, 1920]))
+    pageWidth = after
+    window.dispatchEvent(new Event('resize'))
+    await nextTick()
+    frames()
+    const [segment] = shownSegments(boardCtx())
+    expect(segment.from.x / board().width).toBeCloseTo(0.5)
+    expect(segment.to.x / board().width).toBeCloseTo(0.75)
+    // A stroke drawn at half the page after the resize lands on the same place.
+    gesture([[after / 2, 100]])
+    expect(sentLabels()[0].PathX[0]).toBe(960)
   })
 })
 
@@ -252,7 +364,7 @@ describe('erasing, recall and clear', () => {
 
   it('erases every stroke under the eraser, the later first, each on its own', async () => {
     const p = await open()
-    await board(...three())
+    await showBoard(...three())
     await eraser(p)
     // From (100,100) to (20,20) device pixels: points (0,0) of stroke 1 and (40,40) of 2 and 3.
     gesture([
@@ -266,7 +378,7 @@ describe('erasing, recall and clear', () => {
 
   it('does not test a movement under 10 device pixels', async () => {
     const p = await open()
-    await board(...three())
+    await showBoard(...three())
     await eraser(p)
     // Down at (40,40) device pixels, on strokes 2 and 3: going down tests nothing.
     pointer('pointerdown', 20, 20)
@@ -284,7 +396,7 @@ describe('erasing, recall and clear', () => {
     ['clear takes all in one removal, in list order', [1, 2, 3], 'clear', [[1, 2, 3]]],
   ])('%s', async (_what, ids, tool, sentIds) => {
     const p = await open()
-    await board(...three().filter((l) => ids.includes(l.LabelId)))
+    await showBoard(...three().filter((l) => ids.includes(l.LabelId)))
     await p.find(`[data-tool="${tool}"]`).trigger('click')
     expect(removals()).toEqual(sentIds)
   })
@@ -292,7 +404,7 @@ describe('erasing, recall and clear', () => {
   describe('a stroke the server has not numbered yet', () => {
     async function drawTwo(): Promise<string[]> {
       await open()
-      await board(label(1, [0, 960]))
+      await showBoard(label(1, [0, 960]))
       gesture([[600, 600]])
       gesture([[700, 700]])
       return sent('RequestAddWhiteBoardLabel').map((c) => (c.json as { ReqId: string }).ReqId)
@@ -307,6 +419,31 @@ describe('erasing, recall and clear', () => {
       host.relay('ResponseAddWhiteBoardLabel', ok({ ResId: second, LabelId: 41 }))
       expect(removals()).toEqual([[41]])
       expect(held()).toEqual([1, 40])
+    })
+
+    it.each([
+      ['with the page still open', () => {}],
+      [
+        'after the page was left',
+        () => {
+          page!.unmount()
+          page = null
+        },
+      ],
+      [
+        'after the page was left and opened again',
+        async () => {
+          page!.unmount()
+          await open()
+        },
+      ],
+    ])('recalled, its removal goes out once numbered %s', async (_what, between) => {
+      const [, second] = await drawTwo()
+      await page!.find('[data-tool="recall"]').trigger('click')
+      await between()
+      host.relay('ResponseWhiteBoard', ok({ LabelList: [label(1, [0, 960])] }))
+      host.relay('ResponseAddWhiteBoardLabel', ok({ ResId: second, LabelId: 41 }))
+      expect(removals()).toEqual([[41]])
     })
 
     it('is erased alone, not an older unnumbered stroke', async () => {

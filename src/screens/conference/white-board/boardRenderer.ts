@@ -1,101 +1,498 @@
-import {
-  applyBrush,
-  drawLabelList,
-  type StrokeContext,
-  type StrokeLike,
-} from '@/widgets/drawToolbar/drawing'
-import { extendsStrokes } from '@/core/store/strokeList'
+import { DOT, strokeWidth, type StrokeLike } from '@/widgets/drawToolbar'
+import { StrokeIndex, type Rect, type StrokeEntry } from './strokeIndex'
 
-export interface BrushSettings {
-  lineColor: string
-  lineWidth: number
+/** What the board needs of a 2-D context; tests pass a recording fake. */
+export type BoardContext = Pick<
+  CanvasRenderingContext2D,
+  | 'beginPath'
+  | 'moveTo'
+  | 'quadraticCurveTo'
+  | 'stroke'
+  | 'clearRect'
+  | 'setTransform'
+  | 'save'
+  | 'restore'
+  | 'rect'
+  | 'clip'
+  | 'drawImage'
+  | 'lineCap'
+  | 'lineJoin'
+  | 'lineWidth'
+  | 'strokeStyle'
+>
+
+/** A pixel buffer the board draws on: the shown surface, or one kept aside. */
+export interface BoardCanvas {
+  width: number
+  height: number
+  getContext(kind: '2d'): unknown
+}
+
+export interface FrameClock {
+  /** Runs the callback before the next frame is shown. */
+  request(run: () => void): void
+  now(): number
+}
+
+export const animationFrames: FrameClock = {
+  request(run) {
+    if (typeof globalThis.requestAnimationFrame === 'function') {
+      globalThis.requestAnimationFrame(() => run())
+    } else {
+      setTimeout(run, 16)
+    }
+  },
+  now: () => (typeof performance === 'undefined' ? Date.now() : performance.now()),
+}
+
+export interface BoardScale {
+  /** Device pixels per base unit. */
+  scale: number
+  /** The screen width stroke thickness scales with (see `screenWidthFor`). */
   screenWidth: number
 }
 
-// A confirmed stroke comes back as a new record around the same points: nothing to draw.
-function sameStroke(a: StrokeLike, b: StrokeLike): boolean {
-  return (
-    a === b ||
-    (a.PathX === b.PathX &&
-      a.PathY === b.PathY &&
-      a.LabelColor === b.LabelColor &&
-      a.Thickness === b.Thickness)
-  )
+/** Drawing work per frame: script time, and points, whose rasterising comes after the script. */
+export interface FrameBudget {
+  ms: number
+  points: number
 }
 
-/** How many strokes of `next` are already on the surface, or -1 when it must be redrawn. */
-function drawnPrefix(drawn: readonly StrokeLike[], next: readonly StrokeLike[]): number {
-  // A stroke appended to the drawn list: known without reading every stroke of both.
-  if (extendsStrokes(drawn, next)) return drawn.length
-  if (next.length < drawn.length) return -1
-  for (let i = 0; i < drawn.length; i++) if (!sameStroke(drawn[i], next[i])) return -1
-  return drawn.length
+const DEFAULT_BUDGET: FrameBudget = { ms: 6, points: 15000 }
+
+/** Past this share of the board a removal is cheaper redrawn whole than by regions. */
+const REGION_SHARE = 0.35
+const MAX_REGIONS = 200
+
+const Path = (globalThis as { Path2D?: typeof Path2D }).Path2D
+
+type PathSink = Pick<Path2D, 'moveTo' | 'quadraticCurveTo'>
+
+/**
+ * The curve through the midpoints of successive points, each point the control of its segment,
+ * as one subpath: the same curve the live brush leaves. Two points become a straight segment;
+ * fewer draw nothing. Returns the number of points traced.
+ */
+export function traceStroke(stroke: StrokeLike, sink: PathSink): number {
+  const xs = Array.isArray(stroke.PathX) ? stroke.PathX : []
+  const ys = Array.isArray(stroke.PathY) ? stroke.PathY : []
+  const n = Math.min(xs.length, ys.length)
+  if (n < 2) return 0
+  sink.moveTo(xs[0], ys[0])
+  let still = true
+  for (let i = 1; i < n && still; i++) still = xs[i] === xs[0] && ys[i] === ys[0]
+  // A curve of no length is not stroked at all: a tap ends a hair's breadth away, a round dot.
+  if (still) {
+    sink.quadraticCurveTo(xs[0], ys[0], xs[0] + DOT, ys[0])
+    return n
+  }
+  if (n === 2) {
+    sink.quadraticCurveTo(xs[1], ys[1], xs[1], ys[1])
+    return n
+  }
+  for (let k = 0; k + 2 < n; k++) {
+    sink.quadraticCurveTo(
+      xs[k + 1],
+      ys[k + 1],
+      (xs[k + 1] + xs[k + 2]) / 2,
+      (ys[k + 1] + ys[k + 2]) / 2,
+    )
+  }
+  return n
 }
 
 /**
- * Keeps a surface showing a stroke list. New strokes at the end are drawn on top; any other
- * change (a removal, a new list) clears the surface and draws everything again.
+ * Only the segments of a stroke that come within `reach` of the rect: inside the rect they cover
+ * the same pixels as the whole stroke (the round ends of a run are the round joins it cut), for
+ * a fraction of the work. Returns the number of segments traced.
+ */
+export function traceNear(stroke: StrokeLike, rect: Rect, reach: number, sink: PathSink): number {
+  const xs = Array.isArray(stroke.PathX) ? stroke.PathX : []
+  const ys = Array.isArray(stroke.PathY) ? stroke.PathY : []
+  const n = Math.min(xs.length, ys.length)
+  if (n < 4) return traceStroke(stroke, sink) > 0 ? 1 : 0
+  const minX = rect.minX - reach
+  const minY = rect.minY - reach
+  const maxX = rect.maxX + reach
+  const maxY = rect.maxY + reach
+  let traced = 0
+  let open = false
+  let sx = xs[0]
+  let sy = ys[0]
+  for (let k = 0; k + 2 < n; k++) {
+    const cx = xs[k + 1]
+    const cy = ys[k + 1]
+    const ex = (cx + xs[k + 2]) / 2
+    const ey = (cy + ys[k + 2]) / 2
+    // A quadratic segment stays within the bounds of its three points.
+    const near =
+      Math.max(sx, cx, ex) >= minX &&
+      Math.min(sx, cx, ex) <= maxX &&
+      Math.max(sy, cy, ey) >= minY &&
+      Math.min(sy, cy, ey) <= maxY
+    if (near) {
+      if (!open) sink.moveTo(sx, sy)
+      sink.quadraticCurveTo(cx, cy, ex, ey)
+      traced++
+    }
+    open = near
+    sx = ex
+    sy = ey
+  }
+  return traced
+}
+
+interface Job {
+  entries: StrokeEntry[]
+  at: number
+  /** Frames left to what is shown already before drawing goes on. */
+  wait: number
+  /** The picture shown under the surface while it is drawn again, if any. */
+  under: BoardCanvas | null
+}
+
+/**
+ * Keeps a surface showing the board's strokes, in base units scaled to the surface. Nothing is
+ * drawn from scratch on an ordinary change: appended strokes are drawn on top, a removal redraws
+ * only its region with the strokes that cross it, and all drawing waits for the next frame, so a
+ * burst of messages costs one drawing. A whole picture (a fresh list, a new size) is drawn over
+ * several frames, each within a budget, while a copy of the picture before stays shown under the
+ * surface; strokes hold ready paths for the next time.
  */
 export class BoardRenderer {
-  private ctx: StrokeContext | null = null
-  private width = 0
-  private height = 0
-  private drawn: readonly StrokeLike[] = []
+  readonly index = new StrokeIndex()
+  private canvas: BoardCanvas | null = null
+  private ctx: BoardContext | null = null
+  private scale = 1
+  private screenWidth = 0
+  private appends: StrokeEntry[] = []
+  private regions: Rect[] = []
+  private redrawAll = false
+  private job: Job | null = null
+  private scheduled = false
+  // The style last set on the context being drawn on.
+  private color: string | null = null
+  private width = -1
+  /** Set once the surface shows every stroke of the index. */
+  private settled: Array<() => void> = []
 
-  /**
-   * @param brush the page's brush, restored on the context after strokes are drawn
-   * @param overlay drawn after a full redraw, over the list (the stroke under the finger)
-   */
   constructor(
-    private readonly brush: () => BrushSettings,
-    private readonly overlay: (ctx: StrokeContext) => void = () => {},
+    private readonly frames: FrameClock = animationFrames,
+    private readonly budget: FrameBudget = DEFAULT_BUDGET,
+    private readonly makeBuffer: (w: number, h: number) => BoardCanvas | null = defaultBuffer,
+    /** Shows a picture stretched under the surface, or takes it away (null). */
+    private readonly underlay: (picture: BoardCanvas | null) => void = () => {},
   ) {}
 
-  get context(): StrokeContext | null {
-    return this.ctx
+  get surface(): BoardCanvas | null {
+    return this.canvas
   }
 
-  /** Takes a surface of the given pixel size (fresh after a resize) and draws the list on it. */
-  attach(ctx: StrokeContext, width: number, height: number, list: readonly StrokeLike[]): void {
-    this.ctx = ctx
-    this.width = width
-    this.height = height
-    ctx.lineJoin = 'round'
-    ctx.lineCap = 'round'
-    this.applyBrush()
-    this.redraw(list)
+  /** True while a whole picture is being drawn over several frames. */
+  get drawing(): boolean {
+    return this.job !== null
   }
 
+  /** Device pixels per base unit on the current surface. */
+  get unit(): number {
+    return this.scale
+  }
+
+  /**
+   * Takes a surface at a pixel size and scale. An unchanged surface keeps its picture; a new
+   * size shows the old picture stretched at once and draws the sharp one over the next frames.
+   */
+  setSurface(canvas: BoardCanvas, width: number, height: number, scale: BoardScale): void {
+    const same =
+      this.canvas === canvas &&
+      canvas.width === width &&
+      canvas.height === height &&
+      this.scale === scale.scale &&
+      this.screenWidth === scale.screenWidth
+    if (same && this.ctx) return
+    const before = this.canvas === canvas && this.ctx ? this.copyOf(canvas) : null
+    this.canvas = canvas
+    this.scale = scale.scale > 0 ? scale.scale : 1
+    this.screenWidth = scale.screenWidth
+    // A resized buffer is cleared and loses its drawing state.
+    if (canvas.width !== width) canvas.width = width
+    if (canvas.height !== height) canvas.height = height
+    this.ctx = canvas.getContext('2d') as BoardContext | null
+    if (!this.ctx) return
+    prepare(this.ctx)
+    // The old picture, stretched, stays shown under the surface until the sharp one is done.
+    this.startJob(before)
+  }
+
+  /** Forgets the surface; the strokes stay known for the next one. */
   detach(): void {
+    this.canvas = null
     this.ctx = null
-    this.drawn = []
+    this.endJob()
   }
 
-  applyBrush(): void {
-    if (!this.ctx) return
-    const { lineColor, lineWidth, screenWidth } = this.brush()
-    applyBrush(this.ctx, lineColor, lineWidth, screenWidth)
-  }
-
-  /** Brings the surface up to date with the list. */
+  /** Brings the board up to the list; the drawing follows at the next frame. */
   sync(list: readonly StrokeLike[]): void {
-    if (!this.ctx || list === this.drawn) return
-    const from = drawnPrefix(this.drawn, list)
-    if (from === -1) return this.redraw(list)
-    if (from < list.length) this.draw(list.slice(from))
-    this.drawn = list
+    const change = this.index.update(list)
+    if (change.kind === 'same') return
+    if (change.kind === 'full') {
+      this.startJob(this.job ? this.job.under : null)
+      return
+    }
+    if (this.job) {
+      if (change.kind === 'append') {
+        this.job.entries.push(...change.added)
+        // New strokes show at once; the picture being drawn takes them in order at its end.
+        this.appends.push(...change.added)
+        this.schedule()
+      } else {
+        this.startJob(this.job.under)
+      }
+      return
+    }
+    if (change.kind === 'partial') this.removeRegions(change.removed)
+    this.appends.push(...change.added)
+    this.schedule()
   }
 
-  redraw(list: readonly StrokeLike[]): void {
-    if (!this.ctx) return
-    this.ctx.clearRect(0, 0, this.width, this.height)
-    this.draw(list)
-    this.overlay(this.ctx)
-    this.drawn = list
+  /** Draws what is waiting now instead of at the next frame (the stroke just lifted). */
+  flush(): void {
+    if (this.ctx) this.runFrame()
   }
 
-  private draw(strokes: readonly StrokeLike[]): void {
-    const { lineColor, lineWidth, screenWidth } = this.brush()
-    drawLabelList(strokes, this.ctx!, lineColor, lineWidth, screenWidth)
+  /** Calls back once the surface shows every stroke known (at once when it does already). */
+  whenSettled(done: () => void): void {
+    if (!this.pending()) done()
+    else this.settled.push(done)
   }
+
+  private pending(): boolean {
+    return this.job !== null || this.redrawAll || this.appends.length > 0 || this.regions.length > 0
+  }
+
+  private copyOf(canvas: BoardCanvas): BoardCanvas | null {
+    if (this.index.size === 0) return null
+    const copy = this.makeBuffer(canvas.width, canvas.height)
+    const ctx = copy?.getContext('2d') as BoardContext | null
+    if (!copy || !ctx) return null
+    ctx.drawImage(canvas as unknown as CanvasImageSource, 0, 0)
+    return copy
+  }
+
+  private removeRegions(removed: readonly StrokeEntry[]): void {
+    const canvas = this.canvas
+    if (!canvas) return
+    let area = 0
+    for (const entry of removed) {
+      if (entry.minX > entry.maxX) continue
+      const pad = this.padOf(entry.thickness)
+      const rect = {
+        minX: entry.minX - pad,
+        minY: entry.minY - pad,
+        maxX: entry.maxX + pad,
+        maxY: entry.maxY + pad,
+      }
+      area += (rect.maxX - rect.minX) * (rect.maxY - rect.minY) * this.scale * this.scale
+      this.regions.push(rect)
+    }
+    if (this.regions.length > MAX_REGIONS || area > REGION_SHARE * canvas.width * canvas.height) {
+      this.regions = []
+      this.redrawAll = true
+    }
+  }
+
+  /** Half a stroke's width and a pixel of smoothing, in base units. */
+  private padOf(thickness: number): number {
+    return (strokeWidth(thickness, this.screenWidth) / 2 + 2) / this.scale
+  }
+
+  private startJob(under: BoardCanvas | null): void {
+    this.appends = []
+    this.regions = []
+    this.redrawAll = false
+    const canvas = this.canvas
+    const ctx = this.ctx
+    if (!canvas || !ctx) {
+      this.endJob()
+      return
+    }
+    // Shown as it is drawn: each frame rasterises its own share of the picture.
+    ctx.clearRect(0, 0, canvas.width, canvas.height)
+    if (this.job?.under && this.job.under !== under) this.underlay(null)
+    if (under) this.underlay(under)
+    // With the old picture under it, the first frame shows only that.
+    this.job = { entries: this.index.entries(), at: 0, under, wait: under ? 1 : 0 }
+    this.schedule()
+  }
+
+  private endJob(): void {
+    if (this.job?.under) this.underlay(null)
+    this.job = null
+  }
+
+  private schedule(): void {
+    if (this.scheduled) return
+    this.scheduled = true
+    this.frames.request(() => {
+      this.scheduled = false
+      if (this.ctx) this.runFrame()
+    })
+  }
+
+  private runFrame(): void {
+    const ctx = this.ctx!
+    if (this.redrawAll) {
+      this.redrawAll = false
+      this.startJob(this.canvas ? this.copyOf(this.canvas) : null)
+    }
+    const work = { start: this.frames.now(), points: 0 }
+    const job = this.job
+    if (job && job.wait > 0) job.wait--
+    else if (job) this.runJob(job, work)
+    else if (this.regions.length > 0) this.drawRegions(ctx)
+    this.drawAppends(ctx, work)
+    if (this.pending()) this.schedule()
+    else for (const done of this.settled.splice(0)) done()
+  }
+
+  private spent(work: { start: number; points: number }): boolean {
+    return work.points >= this.budget.points || this.frames.now() - work.start >= this.budget.ms
+  }
+
+  /** New strokes on top, as many as the frame's budget allows; the rest wait for the next. */
+  private drawAppends(ctx: BoardContext, work: { start: number; points: number }): void {
+    if (this.appends.length === 0) return
+    let n = 0
+    this.beginStrokes(ctx)
+    while (n < this.appends.length && (n === 0 || !this.spent(work))) {
+      work.points += this.strokeEntry(ctx, this.appends[n++])
+    }
+    this.endStrokes(ctx)
+    this.appends = n === this.appends.length ? [] : this.appends.slice(n)
+  }
+
+  private runJob(job: Job, work: { start: number; points: number }): void {
+    const ctx = this.ctx!
+    const { entries } = job
+    this.beginStrokes(ctx)
+    while (job.at < entries.length && !this.spent(work)) {
+      work.points += this.strokeEntry(ctx, entries[job.at++])
+    }
+    this.endStrokes(ctx)
+    if (job.at === entries.length) this.endJob()
+  }
+
+  private drawRegions(ctx: BoardContext): void {
+    const regions = mergeRects(this.regions)
+    this.regions = []
+    const reach = this.padOf(this.index.maxThickness)
+    for (const rect of regions) {
+      const x0 = Math.max(0, Math.floor(rect.minX * this.scale))
+      const y0 = Math.max(0, Math.floor(rect.minY * this.scale))
+      const x1 = Math.ceil(rect.maxX * this.scale)
+      const y1 = Math.ceil(rect.maxY * this.scale)
+      if (x1 <= x0 || y1 <= y0) continue
+      ctx.save()
+      ctx.setTransform(1, 0, 0, 1, 0, 0)
+      ctx.beginPath()
+      ctx.rect(x0, y0, x1 - x0, y1 - y0)
+      ctx.clip()
+      ctx.clearRect(x0, y0, x1 - x0, y1 - y0)
+      this.beginStrokes(ctx)
+      for (const entry of this.index.within(rect, reach)) this.strokeNear(ctx, entry, rect, reach)
+      this.endStrokes(ctx)
+      ctx.restore()
+    }
+  }
+
+  private beginStrokes(ctx: BoardContext): void {
+    ctx.setTransform(this.scale, 0, 0, this.scale, 0, 0)
+    this.color = null
+    this.width = -1
+  }
+
+  private endStrokes(ctx: BoardContext): void {
+    ctx.setTransform(1, 0, 0, 1, 0, 0)
+  }
+
+  private drawEntries(ctx: BoardContext, entries: readonly StrokeEntry[]): void {
+    if (entries.length === 0) return
+    this.beginStrokes(ctx)
+    for (const entry of entries) this.strokeEntry(ctx, entry)
+    this.endStrokes(ctx)
+  }
+
+  private setStyle(ctx: BoardContext, entry: StrokeEntry): void {
+    const width = strokeWidth(entry.thickness, this.screenWidth) / this.scale
+    // Consecutive strokes of one style set nothing on the context.
+    if (this.color !== entry.color) ctx.strokeStyle = this.color = entry.color
+    if (this.width !== width) ctx.lineWidth = this.width = width
+  }
+
+  /** Strokes the part of an entry near a region being drawn again. */
+  private strokeNear(ctx: BoardContext, entry: StrokeEntry, rect: Rect, reach: number): void {
+    this.setStyle(ctx, entry)
+    if (Path) {
+      const path = new Path()
+      if (traceNear(entry.stroke, rect, reach, path) > 0) ctx.stroke(path)
+      return
+    }
+    ctx.beginPath()
+    if (traceNear(entry.stroke, rect, reach, ctx) > 0) ctx.stroke()
+  }
+
+  /** Strokes one entry in its colour and width; returns the points drawn. */
+  private strokeEntry(ctx: BoardContext, entry: StrokeEntry): number {
+    this.setStyle(ctx, entry)
+    if (Path) {
+      if (entry.path === null) {
+        const path = new Path()
+        entry.path = traceStroke(entry.stroke, path) > 0 ? path : false
+      }
+      if (entry.path) ctx.stroke(entry.path as Path2D)
+      return entry.stroke.PathX?.length ?? 0
+    }
+    ctx.beginPath()
+    const n = traceStroke(entry.stroke, ctx)
+    if (n > 0) ctx.stroke()
+    return n
+  }
+}
+
+function prepare(ctx: BoardContext): void {
+  ctx.lineJoin = 'round'
+  ctx.lineCap = 'round'
+}
+
+function defaultBuffer(width: number, height: number): BoardCanvas | null {
+  const page = globalThis.document
+  if (!page) return null
+  const canvas = page.createElement('canvas')
+  canvas.width = width
+  canvas.height = height
+  return canvas
+}
+
+const meets = (a: Rect, b: Rect) =>
+  a.minX <= b.maxX && b.minX <= a.maxX && a.minY <= b.maxY && b.minY <= a.maxY
+
+/** Overlapping rects joined into their bounds, so no region is cleared twice. */
+export function mergeRects(rects: readonly Rect[]): Rect[] {
+  const out: Rect[] = []
+  for (const rect of rects) {
+    let merged = { ...rect }
+    for (let i = out.length - 1; i >= 0; i--) {
+      if (!meets(out[i], merged)) continue
+      const other = out.splice(i, 1)[0]
+      merged = {
+        minX: Math.min(other.minX, merged.minX),
+        minY: Math.min(other.minY, merged.minY),
+        maxX: Math.max(other.maxX, merged.maxX),
+        maxY: Math.max(other.maxY, merged.maxY),
+      }
+      i = out.length
+    }
+    out.push(merged)
+  }
+  return out
 }

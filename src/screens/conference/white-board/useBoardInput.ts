@@ -2,38 +2,49 @@ import type { Ref } from 'vue'
 import { newRequestId, pageMetrics, screenToBase } from '@/core/format'
 import { WhiteBoardLabel } from '@/protocol'
 import type { OwnLabel } from '@/core/store'
-import { BrushTool, EraserTool, type Point } from '@/widgets/drawToolbar'
-import type { BoardRenderer } from './boardRenderer'
-import type { BoardStroke } from './strokeRemoval'
+import {
+  BrushTool,
+  EraserTool,
+  type InputSample,
+  type Point,
+  type StrokeContext,
+  type StrokeLike,
+} from '@/widgets/drawToolbar'
 
 /** Eraser hit radius, layout pixels. */
 const ERASER_RADIUS = 20
 
 export interface BoardInputDeps {
-  canvas: Ref<HTMLCanvasElement | null>
+  /** The surface input arrives on. */
+  surface: Ref<HTMLElement | null>
   dpr: number
   /** true: brush, false: eraser, taken when a pointer goes down. */
   canDraw: Ref<boolean>
-  renderer: BoardRenderer
-  strokes(): readonly BoardStroke[]
+  /** Where the live stroke is drawn, in device pixels. */
+  liveContext(): StrokeContext | null
+  /** Device pixels per base unit. */
+  unit(): number
+  /** Whether the board holds any stroke. */
+  hasStrokes(): boolean
+  /** Strokes with a point within the radius of the point, base units, the latest first. */
+  hits(x: number, y: number, radius: number): readonly StrokeLike[]
   style(): { lineColor: string; lineWidth: number }
   participantId(): number
   /** Sends a finished stroke, in base coordinates. */
   add(label: OwnLabel): void
-  remove(stroke: BoardStroke): void
+  remove(stroke: StrokeLike): void
 }
 
 /**
- * Pointer input on the board: touch, pen and mouse alike. One pointer draws at a time; the
- * others are ignored until it is lifted.
+ * Input on the board: touch, pen and mouse alike, every sample of a fast move. One pointer draws
+ * at a time; the others are ignored until it is lifted.
  */
 export function useBoardInput(deps: BoardInputDeps) {
   const brush = new BrushTool()
   const eraser = new EraserTool()
-  let active: number | null = null
   let origin = { left: 0, top: 0 }
 
-  const position = (e: PointerEvent): Point => ({
+  const position = (e: InputSample): Point => ({
     x: (e.clientX - origin.left) * deps.dpr,
     y: (e.clientY - origin.top) * deps.dpr,
   })
@@ -54,49 +65,35 @@ export function useBoardInput(deps: BoardInputDeps) {
   }
 
   function erase(at: Point): void {
-    const list = deps.strokes()
-    for (const index of eraser.move(at, list, ERASER_RADIUS * deps.dpr)) deps.remove(list[index])
-  }
-
-  function onPointerDown(e: PointerEvent): void {
-    if (active !== null || (e.pointerType === 'mouse' && e.button !== 0)) return
-    active = e.pointerId
-    const rect = deps.canvas.value?.getBoundingClientRect()
-    origin = { left: rect?.left ?? 0, top: rect?.top ?? 0 }
-    try {
-      deps.canvas.value?.setPointerCapture?.(e.pointerId)
-    } catch {
-      // A pointer the page no longer knows: moves still arrive while it stays over the board.
+    if (!deps.hasStrokes() || !eraser.step(at)) return
+    const unit = deps.unit()
+    for (const stroke of deps.hits(at.x / unit, at.y / unit, (ERASER_RADIUS * deps.dpr) / unit)) {
+      deps.remove(stroke)
     }
-    e.preventDefault()
-    const at = position(e)
-    if (deps.canDraw.value) brush.down(at)
-    else eraser.down(at)
   }
 
-  function onPointerMove(e: PointerEvent): void {
-    if (e.pointerId !== active) return
-    const at = position(e)
-    if (brush.touchDown) brush.move(at, deps.renderer.context)
-    else if (eraser.touchDown) erase(at)
-  }
-
-  function onPointerUp(e: PointerEvent): void {
-    if (e.pointerId !== active) return
-    active = null
-    eraser.up()
-    const points = brush.up(deps.renderer.context)
-    if (points) send(points)
-  }
-
-  return {
-    brush,
-    handlers: {
-      onPointerDown,
-      onPointerMove,
-      onPointerUp,
-      // A cancelled pointer keeps what it drew.
-      onPointerCancel: onPointerUp,
+  const handlers = {
+    down(e: InputSample): boolean {
+      const rect = deps.surface.value?.getBoundingClientRect()
+      origin = { left: rect?.left ?? 0, top: rect?.top ?? 0 }
+      const at = position(e)
+      if (deps.canDraw.value) brush.down(at)
+      else eraser.down(at)
+      return true
+    },
+    move(samples: readonly InputSample[]): void {
+      for (const sample of samples) {
+        const at = position(sample)
+        if (brush.touchDown) brush.move(at, deps.liveContext())
+        else if (eraser.touchDown) erase(at)
+      }
+    },
+    up(): void {
+      eraser.up()
+      const points = brush.up(deps.liveContext())
+      if (points) send(points)
     },
   }
+
+  return { brush, handlers }
 }

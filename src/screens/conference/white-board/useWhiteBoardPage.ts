@@ -1,26 +1,35 @@
 import { nextTick, onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue'
-import { LogType, useBusHandlers, writeLog } from '@/host'
+import { LogType, writeLog } from '@/host'
 import { FunctionType } from '@/protocol'
-import { listOf, rawState, useAppStore, useWhiteBoardStore } from '@/core/store'
+import { listOf, rawState, useAppStore, useWhiteBoardStore, type HeldLabel } from '@/core/store'
+import { pageMetrics } from '@/core/format'
 import { useLeaveGuard } from '@/core/navigation'
 import {
+  applyBrush,
+  bindDrawInput,
   DEFAULT_LINE_COLOR,
   DEFAULT_LINE_WIDTH,
   screenWidthFor,
   type BrushStyleEvent,
   type StatusEvent,
 } from '@/widgets/drawToolbar'
-import { readPayload } from '../../entry/login/readResponse'
-import { BoardRenderer } from './boardRenderer'
 import { useBoardInput } from './useBoardInput'
-import { createStrokeRemover, type BoardStroke } from './strokeRemoval'
+import { keptBoardSurface } from './boardSurface'
 
+/** Base units across the page's width. */
+const BASE_WIDTH = 1920
+
+/**
+ * The whiteboard page: the board's picture, kept while the page is closed, under a layer of its
+ * own for the stroke being drawn; input, the toolbar's commands and the speaker's announcement.
+ */
 export function useWhiteBoardPage(
   area: Ref<HTMLElement | null>,
-  canvas: Ref<HTMLCanvasElement | null>,
+  live: Ref<HTMLCanvasElement | null>,
 ) {
   const root = useAppStore()
   const whiteBoard = useWhiteBoardStore()
+  const { canvas: board, renderer } = keptBoardSurface(root)
 
   const dpr = globalThis.devicePixelRatio || 1
   const cvsWidth = ref(0)
@@ -32,35 +41,35 @@ export function useWhiteBoardPage(
   const lineColor = ref<string>(DEFAULT_LINE_COLOR)
   const lineWidth = ref<number>(DEFAULT_LINE_WIDTH)
   const screenWidth = ref(0)
+  let liveCtx: CanvasRenderingContext2D | null = null
 
-  const strokes = () => listOf<BoardStroke>(rawState(root).labelList)
+  const strokes = () => listOf<HeldLabel>(rawState(root).labelList)
 
-  const remover = createStrokeRemover({
-    remove: (ids) => whiteBoard.removeWhiteBoardLabel(ids),
-    dropLocally: (stroke) =>
-      root.updateState({ labelList: strokes().filter((held) => held !== stroke) }),
-  })
-
-  const renderer = new BoardRenderer(
-    () => ({
-      lineColor: lineColor.value,
-      lineWidth: lineWidth.value,
-      screenWidth: screenWidth.value,
-    }),
-    // The stroke under the finger survives a full redraw.
-    (ctx) => input.brush.replay(ctx),
-  )
+  function clearLive(): void {
+    liveCtx?.clearRect(0, 0, cvsWidth.value, cvsHeight.value)
+  }
 
   const input = useBoardInput({
-    canvas,
+    surface: live,
     dpr,
     canDraw,
-    renderer,
-    strokes,
+    liveContext: () => liveCtx,
+    unit: () => renderer.unit,
+    hasStrokes: () => strokes().length > 0,
+    hits(x, y, radius) {
+      renderer.sync(strokes())
+      return renderer.index.hits(x, y, radius)
+    },
     style: () => ({ lineColor: lineColor.value, lineWidth: lineWidth.value }),
     participantId: () => root.participant?.ParticipantId ?? 0,
-    add: (label) => whiteBoard.addWhiteBoardLabel(label),
-    remove: (stroke) => remover.remove([stroke]),
+    add(label) {
+      whiteBoard.addWhiteBoardLabel(label)
+      // The lifted stroke moves onto the board within this frame.
+      renderer.sync(strokes())
+      renderer.flush()
+      clearLive()
+    },
+    remove: (stroke) => whiteBoard.removeStrokes([stroke as HeldLabel]),
   })
 
   async function initCanvas(): Promise<void> {
@@ -74,24 +83,37 @@ export function useWhiteBoardPage(
     cvsWidth.value = w * dpr
     cvsHeight.value = h * dpr
     writeLog(['初始化画布', w, h, dpr, cvsWidth.value, cvsHeight.value].join(','), LogType.Info)
+    board.style.width = `${w}px`
+    board.style.height = `${h}px`
+    // Strokes are in base units: one unit is the page's width over 1920.
+    const scale = (pageMetrics().viewportWidth * dpr) / BASE_WIDTH
+    renderer.setSurface(board, Math.floor(w * dpr), Math.floor(h * dpr), {
+      scale,
+      screenWidth: screenWidth.value,
+    })
+    renderer.sync(strokes())
     // A resized surface has lost its drawing state: take the context once the size is set.
     await nextTick()
-    const ctx = canvas.value?.getContext('2d') ?? null
-    if (ctx) renderer.attach(ctx, cvsWidth.value, cvsHeight.value, strokes())
-    else renderer.detach()
+    liveCtx = live.value?.getContext('2d') ?? null
+    if (liveCtx) {
+      liveCtx.lineJoin = 'round'
+      liveCtx.lineCap = 'round'
+      applyBrush(liveCtx, lineColor.value, lineWidth.value, screenWidth.value)
+    }
   }
 
   function changeBrushStyle(style: BrushStyleEvent): void {
     lineColor.value = style.lineColor
     lineWidth.value = style.lineWidth
-    renderer.applyBrush()
+    if (liveCtx) applyBrush(liveCtx, lineColor.value, lineWidth.value, screenWidth.value)
   }
 
   function changeStatus(status: StatusEvent): void {
     const list = strokes()
     if (status.type === 'brush' || status.type === 'eraser') canDraw.value = status.value
-    else if (status.type === 'recall' && list.length > 0) remover.remove([list[list.length - 1]])
-    else if (status.type === 'clear' && list.length > 0) remover.remove(list)
+    else if (status.type === 'recall' && list.length > 0) {
+      whiteBoard.removeStrokes([list[list.length - 1]])
+    } else if (status.type === 'clear' && list.length > 0) whiteBoard.removeStrokes(list)
   }
 
   const isSpeaker = () => {
@@ -104,27 +126,26 @@ export function useWhiteBoardPage(
     () => renderer.sync(strokes()),
   )
 
-  useBusHandlers({
-    ResponseAddWhiteBoardLabel(text: string) {
-      const answer = readPayload<{ ResId?: unknown; LabelId?: unknown }>(text)
-      if (answer) remover.numbered(answer.ResId, answer.LabelId)
-    },
-  })
-
   useLeaveGuard(() => {
     if (isSpeaker()) whiteBoard.sendFunctionPage(FunctionType.CancelWhiteBoard)
     return true
   })
 
+  let unbind: (() => void) | null = null
   const onResize = () => void initCanvas()
   onMounted(() => {
     if (isSpeaker()) whiteBoard.sendFunctionPage(FunctionType.WhiteBoard)
+    // The kept picture goes under the live layer.
+    area.value?.insertBefore(board, area.value.firstChild)
+    if (live.value) unbind = bindDrawInput(live.value, input.handlers)
     window.addEventListener('resize', onResize)
     void initCanvas()
   })
   onBeforeUnmount(() => {
     window.removeEventListener('resize', onResize)
-    renderer.detach()
+    unbind?.()
+    board.remove()
+    liveCtx = null
   })
 
   return {
@@ -139,6 +160,5 @@ export function useWhiteBoardPage(
     initCanvas,
     changeBrushStyle,
     changeStatus,
-    ...input.handlers,
   }
 }

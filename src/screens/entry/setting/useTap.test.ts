@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { useTap } from './useTap'
+import { tapListeners, useTap } from './useTap'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -48,5 +48,73 @@ describe('tap detection', () => {
     tap.onPointerdown({ pageX: 200 })
     tap.onPointerup({ pageX: 200 })
     expect(action).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('taps on an engine without Pointer Events', () => {
+  const touch = (x: number) => ({ changedTouches: [{ pageX: x }] }) as never
+  const mouse = (x: number) => ({ pageX: x }) as never
+
+  it.each<[string, Array<[string, number]>, number]>([
+    [
+      'a touch taps',
+      [
+        ['touchstart', 10],
+        ['touchend', 10],
+      ],
+      1,
+    ],
+    [
+      'a touch swipe does not',
+      [
+        ['touchstart', 10],
+        ['touchmove', 200],
+        ['touchend', 200],
+      ],
+      0,
+    ],
+    [
+      'the mouse events emulated after a touch tap nothing more',
+      [
+        ['touchstart', 10],
+        ['touchend', 10],
+        ['mousedown', 10],
+        ['mouseup', 10],
+      ],
+      1,
+    ],
+    [
+      'a mouse click taps',
+      [
+        ['mousedown', 10],
+        ['mouseup', 10],
+      ],
+      1,
+    ],
+    [
+      'a mouse leaving the row cancels',
+      [
+        ['mousedown', 10],
+        ['mouseleave', 10],
+        ['mouseup', 10],
+      ],
+      0,
+    ],
+  ])('%s', (_, steps, taps) => {
+    const action = vi.fn()
+    const on = tapListeners(useTap(action), false) as Record<string, (e: never) => void>
+    expect(on.pointerdown).toBeUndefined()
+    for (const [name, x] of steps) on[name](name.startsWith('touch') ? touch(x) : mouse(x))
+    expect(action).toHaveBeenCalledTimes(taps)
+  })
+
+  it('an engine with Pointer Events listens to those alone', () => {
+    expect(Object.keys(tapListeners(useTap(vi.fn()), true)).sort()).toEqual([
+      'pointercancel',
+      'pointerdown',
+      'pointerleave',
+      'pointermove',
+      'pointerup',
+    ])
   })
 })

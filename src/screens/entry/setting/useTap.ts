@@ -54,3 +54,47 @@ export function useTap(action: () => void): TapHandlers {
     onPointercancel: reset,
   }
 }
+
+/** Mouse events an engine emulates after a touch arrive within this time of it. */
+const EMULATED_MOUSE_MS = 1000
+
+const firstTouch = (e: TouchEvent): TapPoint => e.changedTouches[0] ?? { pageX: 0 }
+
+/**
+ * The row's listeners by event name: Pointer Events where the engine has them, else touch and
+ * mouse events (iOS 12), with the mouse events an engine emulates after a touch left out.
+ */
+export function tapListeners(
+  tap: TapHandlers,
+  pointerEvents = typeof globalThis.PointerEvent === 'function',
+): Record<string, (e: never) => void> {
+  if (pointerEvents) {
+    return {
+      pointerdown: (e: PointerEvent) => tap.onPointerdown(e),
+      pointermove: (e: PointerEvent) => tap.onPointermove(e),
+      pointerup: (e: PointerEvent) => tap.onPointerup(e),
+      pointercancel: () => tap.onPointercancel(),
+      pointerleave: () => tap.onPointercancel(),
+    }
+  }
+  let touchedAt = -Infinity
+  const fromMouse = (fn: (e: MouseEvent) => void) => (e: MouseEvent) => {
+    if (Date.now() - touchedAt >= EMULATED_MOUSE_MS) fn(e)
+  }
+  return {
+    touchstart: (e: TouchEvent) => {
+      touchedAt = Date.now()
+      tap.onPointerdown(firstTouch(e))
+    },
+    touchmove: (e: TouchEvent) => tap.onPointermove(firstTouch(e)),
+    touchend: (e: TouchEvent) => {
+      touchedAt = Date.now()
+      tap.onPointerup(firstTouch(e))
+    },
+    touchcancel: () => tap.onPointercancel(),
+    mousedown: fromMouse((e) => tap.onPointerdown(e)),
+    mousemove: fromMouse((e) => tap.onPointermove(e)),
+    mouseup: fromMouse((e) => tap.onPointerup(e)),
+    mouseleave: fromMouse(() => tap.onPointercancel()),
+  }
+}

@@ -1,0 +1,263 @@
+// The whiteboard page at 5,000 strokes of 50 points, in Chromium on the production build, with
+// the page open: every redraw against the frame budget, a whole picture against the long-task
+// limit, memory against the parsed strokes.
+import { createServer, type Server } from 'node:http'
+import { readFile } from 'node:fs/promises'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { build } from 'vite'
+import { chromium, type Page } from 'playwright-core'
+import { findChromium } from '../e2e/browser'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const STROKES = 5000
+const POINTS = 50
+const ROUNDS = 5
+const FRAME = 16.7
+const LONG_TASK = 50
+
+const types: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+}
+
+function serve(dir: string): Promise<{ server: Server; url: string }> {
+  const server = createServer((req, res) => {
+    const rel = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
+    const file = path.join(dir, path.normalize(rel).replace(/^(\.\.[/\\])+/, ''))
+    readFile(file).then(
+      (body) => {
+        res.writeHead(200, {
+          'content-type': types[path.extname(file)] ?? 'application/octet-stream',
+        })
+        res.end(body)
+      },
+      () => {
+        res.writeHead(404)
+        res.end()
+      },
+    )
+  })
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number }
+      resolve({ server, url: `http://127.0.0.1:${port}` })
+    }),
+  )
+}
+
+const median = (values: number[]) =>
+  values.slice().sort((a, b) => a - b)[Math.floor(values.length / 2)]
+const ms = (v: number) => `${v.toFixed(1)} ms`
+const verdict = (ok: boolean) => (ok ? 'met' : 'NOT MET')
+
+function bench(page: Page) {
+  return <T>(name: string, ...args: unknown[]): Promise<T> =>
+    page.evaluate(
+      ([n, a]) => {
+        const api = (
+          window as unknown as { whiteboardBench: Record<string, (...x: unknown[]) => unknown> }
+        ).whiteboardBench
+        return api[n as string](...(a as unknown[]))
+      },
+      [name, args] as const,
+    ) as Promise<T>
+}
+
+async function rounds(n: number, one: () => Promise<number>): Promise<number[]> {
+  const out: number[] = []
+  for (let i = 0; i < n; i++) out.push(await one())
+  return out
+}
+
+function frameLine(label: string, times: number[]): boolean {
+  const worst = Math.max(...times)
+  const ok = worst <= FRAME
+  console.log(
+    `  ${label.padEnd(44)} ${ms(median(times))} median, ${ms(worst)} worst: ` +
+      `${(worst / FRAME).toFixed(2)} of a frame (goal ≤ 1) ${verdict(ok)}`,
+  )
+  return ok
+}
+
+interface Tasks {
+  total: number
+  longest: number
+  longestGap: number
+}
+
+function taskLine(label: string, t: Tasks, within?: number): boolean {
+  const ok = t.longest <= LONG_TASK && (within === undefined || t.total <= within)
+  console.log(
+    `  ${label.padEnd(44)} longest task ${t.longest ? ms(t.longest) : 'none over 50 ms'}, ` +
+      `longest frame gap ${ms(t.longestGap)}, done in ${ms(t.total)}` +
+      `${within ? ` (goal ≤ ${within} ms)` : ''} ${verdict(ok)}`,
+  )
+  return ok
+}
+
+export async function run(): Promise<void> {
+  const outDir = mkdtempSync(path.join(tmpdir(), 'whiteboard-bench-'))
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    chromiumSandbox: process.getuid?.() !== 0,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--js-flags=--expose-gc',
+      '--enable-precise-memory-info',
+    ],
+  })
+  let served: { server: Server; url: string } | null = null
+  try {
+    await build({
+      root,
+      configFile: path.join(root, 'vite.config.ts'),
+      base: '/',
+      mode: 'production',
+      logLevel: 'error',
+      build: {
+        outDir,
+        emptyOutDir: true,
+        rollupOptions: { input: path.join(root, 'bench/whiteboardPage/index.html') },
+      },
+    })
+    served = await serve(outDir)
+    const page = await browser.newPage({ viewport: { width: 1366, height: 768 } })
+    await page.goto(`${served.url}/bench/whiteboardPage/index.html`)
+    await page.waitForFunction(() => 'whiteboardBench' in window)
+    const call = bench(page)
+    const results: boolean[] = []
+
+    // Warm up the page's code on an empty board.
+    await call('open')
+    await call('leave')
+
+    const text = await call<string>('boardText', STROKES, POINTS, 1)
+    const changed = await call<string>('boardText', STROKES, POINTS, 2)
+    console.log(`  ${STROKES} strokes of ${POINTS} points, viewport 1366 × 768, ${ROUNDS} rounds`)
+
+    // The strokes arrive while the page is closed, then it opens: its first, cold picture.
+    const heap0 = await call<number>('heap')
+    await call('storeList', text)
+    const heap1 = await call<number>('heap')
+    results.push(taskLine('first open, cold picture', await call<Tasks>('coldOpen'), 1500))
+    const heap2 = await call<number>('heap')
+    if ((await call<number>('held')) !== STROKES) throw new Error('strokes were lost')
+
+    results.push(
+      frameLine(
+        'reopening the page',
+        await rounds(ROUNDS, async () => {
+          await call('leave')
+          return call<number>('open')
+        }),
+      ),
+    )
+    const sameList = await rounds(ROUNDS, () => call<number>('fullList', text))
+    results.push(frameLine('the same full list again', sameList))
+    const parsing = median(await rounds(ROUNDS, () => call<number>('decodeOnly', text)))
+    const share = median(sameList) - parsing
+    console.log(
+      `  ${'  of which decoding and parsing the text'.padEnd(44)} ${ms(parsing)}; the board's ` +
+        `own share ${ms(share)}: ${(share / FRAME).toFixed(2)} of a frame ${verdict(share <= FRAME)}`,
+    )
+    const erased: number[] = []
+    results.push(
+      frameLine(
+        'one eraser move removing one stroke',
+        await rounds(ROUNDS, async () => {
+          const r = await call<{ time: number; removed: number }>('eraseOne')
+          erased.push(r.removed)
+          return r.time
+        }),
+      ),
+    )
+    if (erased.some((n) => n !== 1))
+      throw new Error(`the eraser removed ${erased.join(',')} strokes`)
+    results.push(frameLine('recall', await rounds(ROUNDS, () => call<number>('recall'))))
+    let id = 1
+    const split: string[] = []
+    results.push(
+      frameLine(
+        'one removal message',
+        await rounds(ROUNDS, async () => {
+          const t = await call<number>('removeOne', id++)
+          const p = await call<{ scripted: number; framed: number }>('parts')
+          split.push(`${p.scripted.toFixed(1)} + ${p.framed.toFixed(1)}`)
+          return t
+        }),
+      ),
+    )
+    console.log(`  ${'  script + frame'.padEnd(44)} ${split.join(', ')} ms`)
+    const appendLarge = await rounds(10, () => call<number>('appendOne'))
+    const liveMove = await rounds(ROUNDS, () => call<number>('liveMove'))
+    results.push(frameLine('a live brush move', liveMove))
+
+    for (const [w, h] of [
+      [1280, 720],
+      [1366, 768],
+    ]) {
+      await call('watchResize')
+      await page.setViewportSize({ width: w, height: h })
+      await page.waitForFunction(
+        () => (window as unknown as { resizeResult: { done?: number } }).resizeResult.done === 1,
+      )
+      const r = await page.evaluate(
+        () => (window as unknown as { resizeResult: Record<string, number> }).resizeResult,
+      )
+      results.push(frameLine(`resize to ${w} × ${h}, first frame`, [r.firstFrame]))
+      results.push(
+        taskLine(`resize to ${w} × ${h}, sharp picture`, {
+          total: r.sharp,
+          longest: r.longest,
+          longestGap: 0,
+        }),
+      )
+    }
+
+    results.push(taskLine('a changed full list', await call<Tasks>('coldList', changed), 1500))
+    results.push(taskLine('1,000 strokes arriving in one burst', await call<Tasks>('burst', 1000)))
+    const heapAfter = await call<number>('heap')
+    void heapAfter
+
+    // Appending at a small board: the cost must not grow with the board.
+    await call('fullList', await call<string>('boardText', 100, POINTS, 3))
+    await call('settled')
+    const appendSmall = await rounds(10, () => call<number>('appendOne'))
+    const growth = median(appendLarge) / median(appendSmall)
+    const flat = growth < 1.5
+    results.push(flat)
+    console.log(
+      `  ${'appending one stroke, 5,000 / 100 strokes'.padEnd(44)} ${ms(median(appendLarge))} / ` +
+        `${ms(median(appendSmall))}: ${growth.toFixed(2)} (goal below 1.5, flat) ${verdict(flat)}`,
+    )
+
+    const parsed = heap1 - heap0
+    const board = heap2 - heap0
+    const ratio = board / parsed
+    const bitmap = await call<number>('bitmapBytes')
+    results.push(ratio <= 2)
+    console.log(
+      `  ${'memory of the board, bitmaps left out'.padEnd(44)} ${(board / 1e6).toFixed(1)} MB JS heap ` +
+        `for ${(parsed / 1e6).toFixed(1)} MB of parsed strokes: ${ratio.toFixed(2)}× (goal ≤ 2) ` +
+        `${verdict(ratio <= 2)}`,
+    )
+    console.log(
+      `  ${'bitmaps beside it'.padEnd(44)} ${(bitmap / 1e6).toFixed(1)} MB (board and live layer, ` +
+        `4 bytes per device pixel); ready paths live outside the JS heap`,
+    )
+    const missed = results.filter((ok) => !ok).length
+    console.log(`  goals met: ${results.length - missed} of ${results.length}`)
+  } finally {
+    served?.server.close()
+    await browser.close()
+    rmSync(outDir, { recursive: true, force: true })
+  }
+}

@@ -1,0 +1,284 @@
+import RBush from 'rbush'
+import { toCanvasColor, type StrokeLike } from '@/widgets/drawToolbar'
+import { extendsStrokes } from '@/core/store/strokeList'
+
+/** A stroke as the board knows it: its bounds in base units and what drawing it needs. */
+export interface StrokeEntry {
+  minX: number
+  minY: number
+  maxX: number
+  maxY: number
+  /** The held record; a confirmed stroke's new record takes the place of the old. */
+  stroke: StrokeLike & { LabelId?: number }
+  /** Place in the board's order: later strokes are drawn over earlier ones. */
+  seq: number
+  color: string
+  thickness: number
+  /** The longest step between two successive points: the curve keeps this close to them. */
+  step: number
+  /** The ready path in base units, made when the stroke is first drawn. */
+  path: unknown
+}
+
+export interface Rect {
+  minX: number
+  minY: number
+  maxX: number
+  maxY: number
+}
+
+/** What a new list changed against the one before. */
+export type ListChange =
+  | { kind: 'same' }
+  | { kind: 'append'; added: StrokeEntry[] }
+  | { kind: 'partial'; removed: StrokeEntry[]; added: StrokeEntry[] }
+  | { kind: 'full' }
+
+const NO_POINTS: readonly number[] = []
+const axis = (v: unknown): readonly number[] => (Array.isArray(v) ? v : NO_POINTS)
+
+/** Whatever names a stroke's points: a confirmed stroke's new record keeps its point arrays. */
+function keyOf(stroke: StrokeLike): object {
+  return Array.isArray(stroke.PathX) ? stroke.PathX : stroke
+}
+
+function sameNumbers(a: readonly number[], b: readonly number[]): boolean {
+  if (a === b) return true
+  if (a.length !== b.length) return false
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false
+  return true
+}
+
+/** The same stroke come again in a fetched list: same number, same look, same points. */
+function sameStroke(a: StrokeEntry['stroke'], b: StrokeEntry['stroke']): boolean {
+  return (
+    a.LabelId === b.LabelId &&
+    a.LabelColor === b.LabelColor &&
+    a.Thickness === b.Thickness &&
+    sameNumbers(axis(a.PathX), axis(b.PathX)) &&
+    sameNumbers(axis(a.PathY), axis(b.PathY))
+  )
+}
+
+/** True when some point of the stroke lies within `pad` and one step of the rect. */
+function passesNear(entry: StrokeEntry, rect: Rect, pad: number): boolean {
+  const reach = pad + entry.step
+  const xs = axis(entry.stroke.PathX)
+  const ys = axis(entry.stroke.PathY)
+  const n = Math.min(xs.length, ys.length)
+  for (let i = 0; i < n; i++) {
+    const x = xs[i]
+    const y = ys[i]
+    if (
+      x >= rect.minX - reach &&
+      x <= rect.maxX + reach &&
+      y >= rect.minY - reach &&
+      y <= rect.maxY + reach
+    ) {
+      return true
+    }
+  }
+  return false
+}
+
+/**
+ * The strokes on the board, in order, with a spatial index over their points' bounds. It follows
+ * the held list from one version to the next and tells what changed, so the board redraws only
+ * that; the same index answers the eraser.
+ */
+export class StrokeIndex {
+  private tree = new RBush<StrokeEntry>()
+  private byKey = new Map<object, StrokeEntry>()
+  private list: readonly StrokeLike[] = []
+  private nextSeq = 0
+  /** The thickest stroke held, so a region query can reach strokes whose ink crosses it. */
+  maxThickness = 0
+
+  get size(): number {
+    return this.byKey.size
+  }
+
+  /** The list the index stands for now. */
+  get current(): readonly StrokeLike[] {
+    return this.list
+  }
+
+  private entry(stroke: StrokeLike): StrokeEntry {
+    const xs = axis(stroke.PathX)
+    const ys = axis(stroke.PathY)
+    const n = Math.min(xs.length, ys.length)
+    let minX = Infinity
+    let minY = Infinity
+    let maxX = -Infinity
+    let maxY = -Infinity
+    let step = 0
+    for (let i = 0; i < n; i++) {
+      const x = xs[i]
+      const y = ys[i]
+      if (i > 0) step = Math.max(step, Math.abs(x - xs[i - 1]), Math.abs(y - ys[i - 1]))
+      if (x < minX) minX = x
+      if (x > maxX) maxX = x
+      if (y < minY) minY = y
+      if (y > maxY) maxY = y
+    }
+    const thickness = typeof stroke.Thickness === 'number' ? stroke.Thickness : 0
+    if (thickness > this.maxThickness) this.maxThickness = thickness
+    return {
+      minX,
+      minY,
+      maxX,
+      maxY,
+      stroke,
+      seq: this.nextSeq++,
+      color: toCanvasColor(stroke.LabelColor),
+      thickness,
+      step,
+      path: null,
+    }
+  }
+
+  private add(stroke: StrokeLike): StrokeEntry {
+    const entry = this.entry(stroke)
+    this.byKey.set(keyOf(stroke), entry)
+    // A stroke of no points has no place on the board to be found at.
+    if (entry.minX <= entry.maxX) this.tree.insert(entry)
+    return entry
+  }
+
+  /** Every entry in board order. */
+  entries(): StrokeEntry[] {
+    const out: StrokeEntry[] = []
+    for (const stroke of this.list) {
+      const entry = this.byKey.get(keyOf(stroke))
+      if (entry) out.push(entry)
+    }
+    return out
+  }
+
+  /** Starts again from this list: every stroke new. */
+  reset(list: readonly StrokeLike[]): StrokeEntry[] {
+    this.tree.clear()
+    this.byKey.clear()
+    this.maxThickness = 0
+    this.list = list
+    const entries: StrokeEntry[] = []
+    for (const stroke of list) {
+      const entry = this.entry(stroke)
+      this.byKey.set(keyOf(stroke), entry)
+      entries.push(entry)
+    }
+    this.tree.load(entries.filter((e) => e.minX <= e.maxX))
+    return entries
+  }
+
+  /** Follows the index to a new version of the list and tells what changed. */
+  update(next: readonly StrokeLike[]): ListChange {
+    const before = this.list
+    if (next === before) return { kind: 'same' }
+    // Strokes appended to the held list: known without reading the others.
+    if (extendsStrokes(before, next)) {
+      this.list = next
+      if (next.length === before.length) return { kind: 'same' }
+      const added: StrokeEntry[] = []
+      for (let i = before.length; i < next.length; i++) added.push(this.add(next[i]))
+      return { kind: 'append', added }
+    }
+    return this.compare(next)
+  }
+
+  private compare(next: readonly StrokeLike[]): ListChange {
+    // Strokes fetched again arrive as new records: matched by number and content.
+    let byId: Map<number, StrokeEntry> | null = null
+    const kept = new Map<StrokeEntry, number>()
+    const fresh: number[] = []
+    let lastSeq = -1
+    let inOrder = true
+    for (let i = 0; i < next.length; i++) {
+      const stroke = next[i] as StrokeEntry['stroke']
+      let entry = this.byKey.get(keyOf(stroke))
+      if (!entry && typeof stroke.LabelId === 'number' && stroke.LabelId !== 0) {
+        byId ??= this.entriesById()
+        const known = byId.get(stroke.LabelId)
+        if (known && !kept.has(known) && sameStroke(known.stroke, stroke)) entry = known
+      }
+      if (!entry || kept.has(entry)) {
+        fresh.push(i)
+        continue
+      }
+      // A known stroke after a new one, or out of its order: the picture must be built again.
+      if (fresh.length > 0 || entry.seq < lastSeq) inOrder = false
+      lastSeq = entry.seq
+      kept.set(entry, i)
+    }
+    if (!inOrder) {
+      this.reset(next)
+      return { kind: 'full' }
+    }
+    const removed: StrokeEntry[] = []
+    for (const entry of this.byKey.values()) if (!kept.has(entry)) removed.push(entry)
+    for (const entry of removed) {
+      this.byKey.delete(keyOf(entry.stroke))
+      this.tree.remove(entry)
+    }
+    // Known strokes take their new records.
+    for (const [entry, i] of kept) {
+      const stroke = next[i]
+      const before = keyOf(entry.stroke)
+      if (before !== keyOf(stroke)) {
+        this.byKey.delete(before)
+        this.byKey.set(keyOf(stroke), entry)
+      }
+      entry.stroke = stroke
+    }
+    this.list = next
+    const added = fresh.map((i) => this.add(next[i]))
+    if (removed.length === 0 && added.length === 0) return { kind: 'same' }
+    if (removed.length === 0) return { kind: 'append', added }
+    return { kind: 'partial', removed, added }
+  }
+
+  private entriesById(): Map<number, StrokeEntry> {
+    const map = new Map<number, StrokeEntry>()
+    for (const entry of this.byKey.values()) {
+      const id = entry.stroke.LabelId
+      if (typeof id === 'number' && id !== 0 && !map.has(id)) map.set(id, entry)
+    }
+    return map
+  }
+
+  /** Entries whose ink, `pad` wide on each side, may meet the rect; in board order. */
+  within(rect: Rect, pad: number): StrokeEntry[] {
+    const found = this.tree.search({
+      minX: rect.minX - pad,
+      minY: rect.minY - pad,
+      maxX: rect.maxX + pad,
+      maxY: rect.maxY + pad,
+    })
+    // Bounds overlap often where the stroke itself passes far away: its points tell.
+    return found.filter((entry) => passesNear(entry, rect, pad)).sort((a, b) => a.seq - b.seq)
+  }
+
+  /** Strokes with a recorded point within `radius` of the point, the latest first. */
+  hits(x: number, y: number, radius: number): StrokeLike[] {
+    if (radius <= 0) return []
+    const near = this.tree.search({
+      minX: x - radius,
+      minY: y - radius,
+      maxX: x + radius,
+      maxY: y + radius,
+    })
+    const r2 = radius * radius
+    const hit = near.filter((entry) => {
+      const xs = axis(entry.stroke.PathX)
+      const ys = axis(entry.stroke.PathY)
+      const n = Math.min(xs.length, ys.length)
+      for (let i = 0; i < n; i++) {
+        const dx = xs[i] - x
+        const dy = ys[i] - y
+        if (dx * dx + dy * dy <= r2) return true
+      }
+      return false
+    })
+    return hit.sort((a, b) => b.seq - a.seq).map((entry) => entry.stroke)
+  }
+}
