@@ -4,6 +4,8 @@
 import WebSocket from 'ws'
 
 type Params = Record<string, unknown>
+const COMMAND_MS = 15_000
+
 type Listener = (params: Params) => void
 
 interface Pending {
@@ -37,7 +39,21 @@ export class CdpSession {
   send<T extends Params = Params>(method: string, params: Params = {}): Promise<T> {
     const id = this.nextId++
     return new Promise<T>((resolve, reject) => {
-      this.pending.set(id, { resolve: resolve as (r: Params) => void, reject })
+      // An engine that stops answering must fail the step, not hang the run.
+      const timer = setTimeout(() => {
+        this.pending.delete(id)
+        reject(new Error(`${method}: no answer in ${COMMAND_MS} ms`))
+      }, COMMAND_MS)
+      this.pending.set(id, {
+        resolve: (result) => {
+          clearTimeout(timer)
+          resolve(result as T)
+        },
+        reject: (error) => {
+          clearTimeout(timer)
+          reject(error)
+        },
+      })
       this.socket.send(JSON.stringify({ id, method, params }))
     })
   }

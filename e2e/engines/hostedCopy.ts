@@ -13,9 +13,14 @@ export interface HostedCopy {
   remove(): void
 }
 
+/** The build under test: dist/, or another build folder named by ENGINES_DIST. */
+export function builtClient(): string {
+  return path.resolve(root, process.env.ENGINES_DIST ?? 'dist')
+}
+
 export function hostedCopy(hostScript: string): HostedCopy {
   const dir = mkdtempSync(path.join(tmpdir(), 'client-engines-'))
-  cpSync(path.join(root, 'dist'), dir, { recursive: true })
+  cpSync(builtClient(), dir, { recursive: true })
   const html = readFileSync(path.join(dir, 'index.html'), 'utf8')
   if (!/<head>/i.test(html)) throw new Error('the built page has no <head>')
   writeFileSync(

@@ -125,6 +125,8 @@ export async function launchOldChromium(
       '--no-sandbox',
       '--single-process',
       '--disable-gpu',
+      // The packed builds come without SwiftShader; without this a canvas crashes the engine.
+      '--disable-software-rasterizer',
       '--no-first-run',
       '--disable-background-networking',
       `--user-data-dir=${profile}`,
@@ -181,6 +183,7 @@ export async function launchOldChromium(
     const entry = params.entry as { level?: string; text?: string; url?: string }
     if (entry.level === 'error') errors.push(`log: ${entry.text} ${entry.url ?? ''}`)
   })
+  cdp.on('Inspector.targetCrashed', () => errors.push('the page crashed'))
   await cdp.send('Runtime.enable')
   await cdp.send('Log.enable')
   await cdp.send('Page.enable')

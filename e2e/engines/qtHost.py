@@ -1,0 +1,94 @@
+#!/usr/bin/env python3
+"""A Linux host on Qt WebEngine for the engine smoke tests.
+
+Loads the page, publishes `webobj` over Qt's own WebChannel and speaks JSON lines with the
+test runner: page calls, console lines and results go out on stdout, commands come in on stdin.
+"""
+
+import json
+import sys
+
+from PyQt5.QtCore import QObject, QSocketNotifier, QUrl, pyqtSlot
+from PyQt5.QtWebChannel import QWebChannel
+from PyQt5.QtWebEngineWidgets import QWebEnginePage, QWebEngineSettings, QWebEngineView
+from PyQt5.QtWidgets import QApplication
+
+
+def emit(message):
+    sys.stdout.write(json.dumps(message) + "\n")
+    sys.stdout.flush()
+
+
+class HostObject(QObject):
+    """The object the page reaches as `webobj`: three methods taking the framed text."""
+
+    @pyqtSlot(str)
+    def sendSocketMessage(self, text):
+        emit({"t": "call", "kind": "socket", "text": text})
+
+    @pyqtSlot(str)
+    def jsCallNative(self, text):
+        emit({"t": "call", "kind": "native", "text": text})
+
+    @pyqtSlot(str)
+    def log(self, text):
+        emit({"t": "call", "kind": "log", "text": text})
+
+
+class Page(QWebEnginePage):
+    def javaScriptConsoleMessage(self, level, message, line, source):
+        emit({"t": "console", "level": int(level), "message": message, "line": line, "source": source})
+
+
+def main():
+    app = QApplication(sys.argv[:1])
+    view = QWebEngineView()
+    page = Page(view)
+    view.setPage(page)
+    settings = page.settings()
+    # A page from the host's folder still fetches fonts and pictures from the server.
+    settings.setAttribute(QWebEngineSettings.LocalContentCanAccessRemoteUrls, True)
+    channel = QWebChannel(page)
+    host = HostObject()
+    channel.registerObject("webobj", host)
+    page.setWebChannel(channel)
+    page.loadFinished.connect(lambda ok: emit({"t": "loaded", "ok": bool(ok)}))
+    page.renderProcessTerminated.connect(
+        lambda status, code: emit({"t": "console", "level": 2, "message": "render process ended (%d)" % code, "line": 0, "source": ""})
+    )
+    view.resize(1280, 760)
+    view.show()
+
+    def command(message):
+        kind = message.get("t")
+        if kind == "load":
+            page.load(QUrl(message["url"]))
+        elif kind == "eval":
+            ident = message["id"]
+            page.runJavaScript(message["js"], lambda value: emit({"t": "result", "id": ident, "value": value}))
+        elif kind == "run":
+            page.runJavaScript(message["js"])
+        elif kind == "shot":
+            view.grab().save(message["file"])
+            emit({"t": "shot", "id": message["id"]})
+        elif kind == "quit":
+            app.quit()
+
+    def readable():
+        line = sys.stdin.readline()
+        if not line:
+            app.quit()
+            return
+        try:
+            command(json.loads(line))
+        except (ValueError, KeyError) as error:
+            emit({"t": "console", "level": 2, "message": "bad command: %s" % error, "line": 0, "source": ""})
+
+    notifier = QSocketNotifier(sys.stdin.fileno(), QSocketNotifier.Read)
+    notifier.activated.connect(readable)
+    emit({"t": "ready", "qt": __import__("PyQt5.QtCore", fromlist=["qVersion"]).qVersion()})
+    sys.exit(app.exec_())
+
+
+if __name__ == "__main__":
+    main()
