@@ -6,9 +6,10 @@ test runner: page calls, console lines and results go out on stdout, commands co
 """
 
 import json
+import os
 import sys
 
-from PyQt5.QtCore import QObject, QSocketNotifier, QUrl, pyqtSlot
+from PyQt5.QtCore import QCoreApplication, QObject, QSocketNotifier, Qt, QUrl, pyqtSlot
 from PyQt5.QtWebChannel import QWebChannel
 from PyQt5.QtWebEngineWidgets import QWebEnginePage, QWebEngineSettings, QWebEngineView
 from PyQt5.QtWidgets import QApplication
@@ -41,6 +42,7 @@ class Page(QWebEnginePage):
 
 
 def main():
+    QCoreApplication.setAttribute(Qt.AA_ShareOpenGLContexts)
     app = QApplication(sys.argv[:1])
     view = QWebEngineView()
     page = Page(view)
@@ -74,15 +76,24 @@ def main():
         elif kind == "quit":
             app.quit()
 
+    pending = bytearray()
+
+    # Read straight from the descriptor: a buffered reader would keep lines the notifier never
+    # announces again.
     def readable():
-        line = sys.stdin.readline()
-        if not line:
+        chunk = os.read(sys.stdin.fileno(), 65536)
+        if not chunk:
+            notifier.setEnabled(False)
             app.quit()
             return
-        try:
-            command(json.loads(line))
-        except (ValueError, KeyError) as error:
-            emit({"t": "console", "level": 2, "message": "bad command: %s" % error, "line": 0, "source": ""})
+        pending.extend(chunk)
+        while b"\n" in pending:
+            line, _, rest = bytes(pending).partition(b"\n")
+            pending[:] = rest
+            try:
+                command(json.loads(line.decode("utf-8")))
+            except (ValueError, KeyError) as error:
+                emit({"t": "console", "level": 2, "message": "bad command: %s" % error, "line": 0, "source": ""})
 
     notifier = QSocketNotifier(sys.stdin.fileno(), QSocketNotifier.Read)
     notifier.activated.connect(readable)

@@ -63,6 +63,8 @@ export async function launchQtWebEngine(
     env: {
       ...process.env,
       QT_QPA_PLATFORM: 'offscreen',
+      // No OpenGL on a headless machine: with Qt Quick's own renderer the page still draws.
+      QT_QUICK_BACKEND: 'software',
       QTWEBENGINE_CHROMIUM_FLAGS: flags.join(' '),
     },
   })
@@ -71,7 +73,7 @@ export async function launchQtWebEngine(
     stderr = (stderr + chunk.toString()).slice(-4000)
   })
   const errors: string[] = []
-  const waiting = new Map<number, (value: unknown) => void>()
+  const waiting = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>()
   let nextId = 1
   let ready: (version: string) => void = () => {}
   const started = new Promise<string>((resolve) => (ready = resolve))
@@ -86,7 +88,7 @@ export async function launchQtWebEngine(
     if (line.t === 'ready') ready(String(line.qt))
     else if (line.t === 'call' && line.kind) fromPage(line.kind, String(line.text))
     else if ((line.t === 'result' || line.t === 'shot') && line.id !== undefined) {
-      waiting.get(line.id)?.(line.value)
+      waiting.get(line.id)?.resolve(line.value)
       waiting.delete(line.id)
     } else if (line.t === 'console' && (line.level ?? 0) >= ERROR_LEVEL) {
       errors.push(`console: ${line.message} at ${line.source}:${line.line}`)
@@ -98,11 +100,15 @@ export async function launchQtWebEngine(
   const send = (message: object) => child.stdin.write(`${JSON.stringify(message)}\n`)
   const ask = (message: Record<string, unknown>) =>
     new Promise<unknown>((resolve, reject) => {
+      if (child.exitCode !== null) return reject(new Error(`the Qt host has exited\n${stderr}`))
       const id = nextId++
-      waiting.set(id, resolve)
+      waiting.set(id, { resolve, reject })
       send({ ...message, id })
-      child.once('exit', () => reject(new Error(`the Qt host exited\n${stderr}`)))
     })
+  child.once('exit', () => {
+    for (const w of waiting.values()) w.reject(new Error(`the Qt host exited\n${stderr}`))
+    waiting.clear()
+  })
 
   const exited = new Promise<never>((_, reject) =>
     child.once('exit', (code) => reject(new Error(`the Qt host exited with ${code}\n${stderr}`))),
