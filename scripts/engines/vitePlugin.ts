@@ -101,6 +101,8 @@ export function enginesPlugin(options: EnginesOptions): Plugin {
         const stripped = html
           .replace(/\s*<script\b[^>]*>[\s\S]*?<\/script>/g, '')
           .replace(/\s*<link rel="modulepreload"[^>]*>/g, '')
+          // A CORS-mode request for a file:// style sheet fails: the files are same-origin anyway.
+          .replace(/(<link\b[^>]*?)\s+crossorigin(?=[\s>])/g, '$1')
         return stripped.replace('</head>', `  <script>${script}</script>\n  </head>`)
       },
     },
