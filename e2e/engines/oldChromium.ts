@@ -38,9 +38,10 @@ const cacheDir = path.join(root, 'node_modules/.cache/old-chromium')
 /** The unpacked binary; unpacked again only when the packed one is newer. */
 export function unpackChromium(engine: OldChromium): string {
   const packed = path.join(root, engine.packed)
-  const binary = path.join(cacheDir, engine.name, 'chromium')
+  // The same place the start-up benchmark unpacks to: one copy serves both.
+  const binary = path.join(cacheDir, engine.name)
   if (existsSync(binary) && statSync(binary).mtimeMs >= statSync(packed).mtimeMs) return binary
-  mkdirSync(path.dirname(binary), { recursive: true })
+  mkdirSync(cacheDir, { recursive: true })
   // Written beside and renamed, so a run stopped halfway leaves no broken binary behind.
   const partial = `${binary}.${process.pid}.part`
   writeFileSync(partial, brotliDecompressSync(readFileSync(packed)))

@@ -14,7 +14,6 @@ import { walkSmokePath } from './smokePath'
 const LINUX = 6
 
 const python = findQtPython()
-if (!python && process.env.CI) throw new Error('Qt 5 WebEngine for Python is not installed')
 
 // Over HTTP the page is a plain copy: the simulator's own "/" would bring its web host along.
 let copy: HostedCopy
@@ -23,7 +22,15 @@ beforeAll(() => {
 })
 afterAll(() => copy?.remove())
 
-describe.skipIf(!python)('Qt WebEngine with webobj on its WebChannel', () => {
+describe('Qt WebEngine with webobj on its WebChannel', () => {
+  beforeAll(() => {
+    if (!python) {
+      throw new Error(
+        'Qt 5 WebEngine for Python not found: apt-get install -y python3-pyqt5.qtwebengine python3-pyqt5.qtwebchannel',
+      )
+    }
+  })
+
   let sim: SimulatorHandle | null = null
   let page: EnginePage | null = null
   let stop: (() => Promise<void>) | null = null
@@ -78,6 +85,10 @@ describe.skipIf(!python)('Qt WebEngine with webobj on its WebChannel', () => {
       ['log lines', link.logs.length],
     ] as const) {
       if (seen === 0) throw new Error(`no ${what} came over the WebChannel`)
+    }
+    // Written while the channel was still opening: held, not lost.
+    if (!link.logs.some((l) => l.message.startsWith('init theme:'))) {
+      throw new Error('the first log line, made before the channel was ready, never arrived')
     }
   })
 })
