@@ -86,9 +86,10 @@ describe('Qt WebEngine with webobj on its WebChannel', () => {
     ] as const) {
       if (seen === 0) throw new Error(`no ${what} came over the WebChannel`)
     }
-    // Written while the channel was still opening: held, not lost.
-    if (!link.logs.some((l) => l.message.startsWith('init theme:'))) {
-      throw new Error('the first log line, made before the channel was ready, never arrived')
+    // The start page writes the client version while the channel is still opening: held,
+    // not lost.
+    if (!link.logs.some((l) => l.message.startsWith('H5版本：'))) {
+      throw new Error('the version line, written before the channel was ready, never arrived')
     }
   })
 })
