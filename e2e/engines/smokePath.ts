@@ -2,6 +2,8 @@
 // settings answered, server check, conference list, a conference joined with its topic list,
 // the whiteboard and vote pages, a heartbeat answered, and nothing logged at error level.
 
+import { mkdirSync } from 'node:fs'
+import path from 'node:path'
 import { heartBeatRecord } from '../../sim/server/session'
 import type { SimulatorHandle } from '../../sim/server/simulator'
 import type { EnginePage } from './enginePage'
@@ -52,6 +54,15 @@ export interface SmokeRun {
   url: string
 }
 
+/** With ENGINES_SHOTS naming a folder, each page of the path is kept there as a picture. */
+async function keepShot(page: EnginePage, step: string): Promise<void> {
+  const dir = process.env.ENGINES_SHOTS
+  if (!dir) return
+  mkdirSync(dir, { recursive: true })
+  const from = (await page.evaluate<string>('location.protocol')).replace(':', '')
+  await page.screenshot(path.join(dir, `${page.name}-${from}-${step}.png`))
+}
+
 export async function walkSmokePath({ page, host, sim, url }: SmokeRun): Promise<void> {
   await page.goto(url)
 
@@ -72,6 +83,7 @@ export async function walkSmokePath({ page, host, sim, url }: SmokeRun): Promise
     page,
   )
 
+  await keepShot(page, '1-conference-list')
   const tapped = await page.evaluate<boolean>(`(function () {
     var items = document.querySelectorAll('.conf-item')
     for (var i = 0; i < items.length; i++) {
@@ -87,14 +99,17 @@ export async function walkSmokePath({ page, host, sim, url }: SmokeRun): Promise
     page,
   )
 
+  await keepShot(page, '2-topic-list')
   page.run(`navigateToPage(${JSON.stringify(JSON.stringify({ PageName: 'whiteboard' }))})`)
   await until('the whiteboard', hashIs(page, '#/white-board'), page)
   await until('the whiteboard drawn', shown(page, '白板', 'canvas'), page)
 
+  await keepShot(page, '3-whiteboard')
   page.run(`navigateToPage(${JSON.stringify(JSON.stringify({ PageName: 'vote' }))})`)
   await until('the vote page', hashIs(page, '#/vote'), page)
   await until('the votes listed', shown(page, '投票', '.vote-row__title'), page)
 
+  await keepShot(page, '4-vote')
   const echoes = host.sent.filter((n) => n === 'HeartBeat').length
   sim.sim.toIdentified('HeartBeat', heartBeatRecord())
   await until(
