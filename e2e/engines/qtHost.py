@@ -9,10 +9,31 @@ import json
 import os
 import sys
 
-from PyQt5.QtCore import QCoreApplication, QObject, QSocketNotifier, Qt, QUrl, pyqtSlot
-from PyQt5.QtWebChannel import QWebChannel
-from PyQt5.QtWebEngineWidgets import QWebEnginePage, QWebEngineSettings, QWebEngineView
-from PyQt5.QtWidgets import QApplication
+# The Qt major version comes first on the command line: 5 (the default) or 6.
+if sys.argv[1:2] == ["6"]:
+    from PyQt6.QtCore import QCoreApplication, QObject, QSocketNotifier, Qt, QUrl, pyqtSlot, qVersion
+    from PyQt6.QtWebChannel import QWebChannel
+    from PyQt6.QtWebEngineCore import QWebEnginePage, QWebEngineSettings
+    from PyQt6.QtWebEngineWidgets import QWebEngineView
+    from PyQt6.QtWidgets import QApplication
+
+    SHARE_CONTEXTS = Qt.ApplicationAttribute.AA_ShareOpenGLContexts
+    REMOTE_URLS = QWebEngineSettings.WebAttribute.LocalContentCanAccessRemoteUrls
+    READ = QSocketNotifier.Type.Read
+else:
+    from PyQt5.QtCore import QCoreApplication, QObject, QSocketNotifier, Qt, QUrl, pyqtSlot, qVersion
+    from PyQt5.QtWebChannel import QWebChannel
+    from PyQt5.QtWebEngineWidgets import QWebEnginePage, QWebEngineSettings, QWebEngineView
+    from PyQt5.QtWidgets import QApplication
+
+    SHARE_CONTEXTS = Qt.AA_ShareOpenGLContexts
+    REMOTE_URLS = QWebEngineSettings.LocalContentCanAccessRemoteUrls
+    READ = QSocketNotifier.Read
+
+
+def level_number(level):
+    """Console levels: 0 info, 1 warning, 2 error (an enum member under Qt 6)."""
+    return int(getattr(level, "value", level))
 
 
 def emit(message):
@@ -38,18 +59,18 @@ class HostObject(QObject):
 
 class Page(QWebEnginePage):
     def javaScriptConsoleMessage(self, level, message, line, source):
-        emit({"t": "console", "level": int(level), "message": message, "line": line, "source": source})
+        emit({"t": "console", "level": level_number(level), "message": message, "line": line, "source": source})
 
 
 def main():
-    QCoreApplication.setAttribute(Qt.AA_ShareOpenGLContexts)
+    QCoreApplication.setAttribute(SHARE_CONTEXTS)
     app = QApplication(sys.argv[:1])
     view = QWebEngineView()
     page = Page(view)
     view.setPage(page)
     settings = page.settings()
     # A page from the host's folder still fetches fonts and pictures from the server.
-    settings.setAttribute(QWebEngineSettings.LocalContentCanAccessRemoteUrls, True)
+    settings.setAttribute(REMOTE_URLS, True)
     channel = QWebChannel(page)
     host = HostObject()
     channel.registerObject("webobj", host)
@@ -95,10 +116,10 @@ def main():
             except (ValueError, KeyError) as error:
                 emit({"t": "console", "level": 2, "message": "bad command: %s" % error, "line": 0, "source": ""})
 
-    notifier = QSocketNotifier(sys.stdin.fileno(), QSocketNotifier.Read)
+    notifier = QSocketNotifier(sys.stdin.fileno(), READ)
     notifier.activated.connect(readable)
-    emit({"t": "ready", "qt": __import__("PyQt5.QtCore", fromlist=["qVersion"]).qVersion()})
-    sys.exit(app.exec_())
+    emit({"t": "ready", "qt": qVersion()})
+    sys.exit(app.exec() if hasattr(app, "exec") else app.exec_())
 
 
 if __name__ == "__main__":

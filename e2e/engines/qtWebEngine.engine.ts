@@ -13,7 +13,11 @@ import { walkSmokePath } from './smokePath'
 // Linux: the host's object `webobj` on Qt's WebChannel.
 const LINUX = 6
 
-const python = findQtPython()
+// Qt 5.15 is a supported engine; Qt 6 is walked too where it is installed.
+const qts = [
+  { major: 5 as const, python: findQtPython(5), required: true },
+  { major: 6 as const, python: findQtPython(6), required: false },
+].filter((qt) => qt.required || qt.python)
 
 // Over HTTP the page is a plain copy: the simulator's own "/" would bring its web host along.
 let copy: HostedCopy
@@ -22,7 +26,7 @@ beforeAll(() => {
 })
 afterAll(() => copy?.remove())
 
-describe('Qt WebEngine with webobj on its WebChannel', () => {
+describe.each(qts)('Qt $major WebEngine with webobj on its WebChannel', ({ major, python }) => {
   beforeAll(() => {
     if (!python) {
       throw new Error(
@@ -40,7 +44,7 @@ describe('Qt WebEngine with webobj on its WebChannel', () => {
       const dir = path.join(root, 'e2e/artifacts')
       mkdirSync(dir, { recursive: true })
       await page
-        .screenshot(path.join(dir, `qt-${ctx.task.name.replace(/\W+/g, '_')}.png`))
+        .screenshot(path.join(dir, `qt${major}-${ctx.task.name.replace(/\W+/g, '_')}.png`))
         .catch(() => undefined)
     }
     await stop?.()
@@ -58,7 +62,7 @@ describe('Qt WebEngine with webobj on its WebChannel', () => {
     sim = await startSimulator({ port: 0, host: '127.0.0.1', config: { distDir: copy.dir } })
     const running = sim
     let host: SmokeHost | null = null
-    const qt = await launchQtWebEngine(python!, (kind, text) => host?.fromPage(kind, text))
+    const qt = await launchQtWebEngine(python!, major, (kind, text) => host?.fromPage(kind, text))
     page = qt.page
     const shown = qt.page
     host = new SmokeHost({

@@ -13,11 +13,14 @@ const hostScript = path.join(root, 'e2e/engines/qtHost.py')
 // Debian's Qt bindings belong to the system Python, which may not be the first on PATH.
 const pythons = ['/usr/bin/python3', 'python3']
 
-/** A Python that has Qt 5 WebEngine, or null when none has. */
-export function findQtPython(): string | null {
+export type QtMajor = 5 | 6
+
+/** A Python that has Qt WebEngine of that major version, or null when none has. */
+export function findQtPython(major: QtMajor): string | null {
+  const probe = `import PyQt${major}.QtWebEngineWidgets, PyQt${major}.QtWebChannel`
   for (const python of pythons) {
     try {
-      execFileSync(python, ['-c', 'import PyQt5.QtWebEngineWidgets, PyQt5.QtWebChannel'], {
+      execFileSync(python, ['-c', probe], {
         stdio: 'ignore',
       })
       return python
@@ -53,12 +56,13 @@ export interface RunningQt {
 
 export async function launchQtWebEngine(
   python: string,
+  major: QtMajor,
   fromPage: (kind: PageCallKind, text: string) => void,
 ): Promise<RunningQt> {
   const flags = ['--disable-gpu']
   // Chromium's sandbox cannot start as root.
   if (process.getuid?.() === 0) flags.push('--no-sandbox')
-  const child = spawn(python, [hostScript], {
+  const child = spawn(python, [hostScript, String(major)], {
     stdio: ['pipe', 'pipe', 'pipe'],
     env: {
       ...process.env,
