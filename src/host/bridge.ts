@@ -86,7 +86,7 @@ function sendHeld(channel: HostChannel, text: string): void {
 
 /**
  * Resolves once the host's WebChannel object can take calls (at once when the page has no
- * WebChannel). A Linux page's first request would otherwise be lost while the channel opens.
+ * WebChannel). Calls made before then are held, so waiting is only needed for an answer.
  */
 export function whenChannelReady(): Promise<void> {
   return channelReady
