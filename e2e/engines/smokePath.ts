@@ -71,6 +71,12 @@ export async function walkSmokePath({ page, host, sim, url }: SmokeRun): Promise
     async () => host.services.includes('getSettingInfo'),
     page,
   )
+  // The page logs the server's web address it took from the answer.
+  await until(
+    'the settings answer taken',
+    async () => host.logs.some((l) => l.message.startsWith('baseUrl:http://')),
+    page,
+  )
   await until(
     'the server check is answered',
     async () => host.received.includes('ResponseCheckServer'),
