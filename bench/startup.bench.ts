@@ -10,7 +10,7 @@ import type { Browser } from 'playwright-core'
 import { launchChromium } from '../e2e/browser'
 import { ensureClientBuilt } from '../e2e/build'
 import { HOST_STUB } from './startup/hostStub'
-import { serveFolder } from './startup/serve'
+import { serveFolder } from '../e2e/staticServer'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const ROUNDS = 7
