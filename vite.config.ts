@@ -31,6 +31,10 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     cssTarget: browserslistToEsbuild(engines),
-    rolldownOptions: { transform: { target: syntaxTarget } },
+    rolldownOptions: {
+      transform: { target: syntaxTarget },
+      // Babel writing the classic chunks is most of the build by design; no timing warnings.
+      checks: { bundlerTimings: false },
+    },
   },
 })

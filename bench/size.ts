@@ -8,7 +8,7 @@ import { ensureClientBuilt, root } from '../e2e/build'
 import { launchChromium } from '../e2e/browser'
 import { HOST_STUB, READ_FIRST_CALL, type FirstCall } from './startup/hostStub'
 import { oldChromium, openOldChromium } from './startup/oldChromium'
-import { serveFolder } from './startup/serve'
+import { serveFolder } from '../e2e/staticServer'
 
 const dist = path.join(root, 'dist')
 const KB = 1000

@@ -103,21 +103,32 @@ export function enginesPlugin(options: EnginesOptions): Plugin {
           .replace(/\s*<link rel="modulepreload"[^>]*>/g, '')
           // A CORS-mode request for a file:// style sheet fails: the files are same-origin anyway.
           .replace(/(<link\b[^>]*?)\s+crossorigin(?=[\s>])/g, '$1')
-        return stripped.replace('</head>', `  <script>${script}</script>\n  </head>`)
+        // Ahead of the style sheets: an inline script waits for every sheet above it, and the
+        // entry need not wait for them to be fetched (painting still does).
+        const tag = `<script>${script}</script>\n    `
+        const firstLink = stripped.search(/<link\b/)
+        return firstLink >= 0
+          ? stripped.slice(0, firstLink) + tag + stripped.slice(firstLink)
+          : stripped.replace('</head>', `  ${tag}</head>`)
       },
     },
     generateBundle: {
       order: 'post',
       async handler(_outputOptions, bundle) {
-        const page = bundle['index.html']
-        if (!page || page.type !== 'asset') return
+        const pages = Object.values(bundle).filter(
+          (file): file is Rolldown.OutputAsset =>
+            file.type === 'asset' && file.fileName.endsWith('.html'),
+        )
+        if (pages.length === 0) return
         const ids = [...found].sort()
         const chunk = await buildPolyfills(ids, root)
         this.emitFile({ type: 'prebuilt-chunk', fileName: chunk.fileName, code: chunk.code })
-        const html = String(page.source)
-          .replace(POLYFILLS_FILE, chunk.fileName)
-          .replace(PROBE, featureProbe(ids))
-        page.source = html
+        const probe = featureProbe(ids)
+        for (const page of pages) {
+          page.source = String(page.source)
+            .replace(POLYFILLS_FILE, chunk.fileName)
+            .replace(PROBE, probe)
+        }
       },
     },
   }
