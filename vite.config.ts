@@ -1,13 +1,40 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import legacy from '@vitejs/plugin-legacy'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import browserslist from 'browserslist'
+import browserslistToEsbuild from 'browserslist-to-esbuild'
 import { fileURLToPath, URL } from 'node:url'
+import { enginesPlugin } from './scripts/engines/vitePlugin'
+import { skippedPolyfill } from './scripts/engines/skipped'
+
+// The supported engines are package.json's browserslist entry and nothing else.
+const engines = browserslist.loadConfig({ path: fileURLToPath(new URL('.', import.meta.url)) })
+if (!engines?.length) throw new Error('package.json has no browserslist entry')
+// Chrome 64 and Safari 12 share ES2017 in full: later syntax is lowered for both.
+const syntaxTarget = ['es2017', ...browserslistToEsbuild(engines)]
 
 export default defineConfig({
   // The host loads the page from its own folder: every asset path stays relative.
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    // The classic System.register chunks for pages opened from disk; polyfills come from the
+    // engines plugin, for both kinds of chunk.
+    legacy({ targets: engines, polyfills: false }),
+    enginesPlugin({ engines, syntaxTarget, skip: skippedPolyfill }),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { outDir: 'dist', emptyOutDir: true },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    cssTarget: browserslistToEsbuild(engines),
+    rolldownOptions: {
+      transform: { target: syntaxTarget },
+      // Babel writing the classic chunks is most of the build by design; no timing warnings.
+      checks: { bundlerTimings: false },
+    },
+  },
 })

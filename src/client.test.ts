@@ -1,12 +1,13 @@
 // The whole client started as in production and driven only through its global entry points,
 // the way a host drives it.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { App } from 'vue'
 import { router } from '@/core/navigation'
 import { startClient } from '@/core/shell/startup'
 import { installFakeHost, type FakeHost } from '../test/fakeHost'
 import { encodeMessage } from '../test/messages'
+import { loadLazyPages } from '../test/lazyPages'
 
 vi.mock('@/core/shell/picture', () => ({ loadPicture: vi.fn(async () => true) }))
 vi.mock('@/core/format/toast', async () => (await import('../test/fakeToast')).module)
@@ -30,6 +31,8 @@ const checkServer = (mode: number) => ({
 describe('the client driven through its entry points', () => {
   let host: FakeHost
   let app: App
+
+  beforeAll(loadLazyPages)
 
   beforeEach(async () => {
     sessionStorage.clear()

@@ -1,4 +1,3 @@
-import 'vant/lib/index.css'
 import '@/core/shell/base.css'
 import { startClient } from '@/core/shell/startup'
 

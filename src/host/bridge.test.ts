@@ -1,5 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { configureBridge, jsCallNative, log, LogType, sendSocketMessage, writeLog } from './bridge'
+import {
+  configureBridge,
+  jsCallNative,
+  log,
+  LogType,
+  resetBridgeForTests,
+  sendSocketMessage,
+  writeLog,
+} from './bridge'
 import { installFakeHost, type FakeHost, type FakeTransport } from '../../test/fakeHost'
 
 const REQ_ID = '3f2b8c1e-7a4d-4e2b-9c1f-0a1b2c3d4e5f'
@@ -163,12 +171,48 @@ describe('failures', () => {
     },
   )
 
-  it('drops Linux calls made before the channel is ready, nothing queued', () => {
+  it('holds Linux calls made while the channel opens and sends them in order once it is ready', () => {
     const fake = useHost('webchannel', 6, true)
-    jsCallNative('minWindow')
+    jsCallNative('getSettingInfo', { CallBack: 'getSettingsHandler' })
+    log('init theme:null')
+    sendSocketMessage(CheckPin.MethodName, new CheckPin())
+    expect(fake.calls).toEqual([])
     fake.completeInit()
     jsCallNative('closeWindow')
-    expect(fake.calls.map((c) => c.text)).toEqual(['closeWindow{}'])
+    expect(fake.calls.map((c) => `${c.via} ${c.text}`)).toEqual([
+      'jsCallNative getSettingInfo{"CallBack":"getSettingsHandler"}',
+      'log {"Message":"init theme:null","LogType":2}',
+      `sendSocketMessage RequestCheckPin{"ReqId":"${REQ_ID}","Pin":"1234"}`,
+      'jsCallNative closeWindow{}',
+    ])
+  })
+
+  it('keeps a bounded number of calls while a channel never opens', () => {
+    const fake = useHost('webchannel', 6, true)
+    for (let i = 0; i < 1000; i++) jsCallNative('minWindow')
+    fake.completeInit()
+    expect(fake.calls.length).toBeGreaterThan(0)
+    expect(fake.calls.length).toBeLessThan(1000)
+  })
+
+  it('drops Linux calls when the channel cannot be opened, and sends nothing later', () => {
+    platform = 6
+    const g = globalThis as { qt?: unknown }
+    const sent: string[] = []
+    g.qt = {
+      webChannelTransport: {
+        onmessage: null,
+        send(data: string) {
+          sent.push(data)
+          throw new Error('no transport')
+        },
+      },
+    }
+    resetBridgeForTests()
+    expect(() => jsCallNative('minWindow')).not.toThrow()
+    expect(sent).toHaveLength(1)
+    delete g.qt
+    resetBridgeForTests()
   })
 })
 

@@ -34,6 +34,11 @@ let deps: BridgeDeps | null = null
 let hostObject: HostObject | undefined
 let webobj: ChannelObject | null = null
 let channelReady: Promise<void> = Promise.resolve()
+// Calls made while the channel opens, sent in order once it is ready. Null when there is no
+// channel to wait for (none offered, or it failed to open): such calls are dropped.
+let held: Array<[HostChannel, string]> | null = null
+// A host that never answers the channel's opening must not make the page grow without end.
+const MAX_HELD = 200
 
 /** Called once by the start-up shell; until then the platform reads as None. */
 export function configureBridge(next: BridgeDeps): void {
@@ -55,19 +60,35 @@ function connectHost(): void {
   webobj = null
   const transport = g.qt?.webChannelTransport
   channelReady = Promise.resolve()
+  held = null
   if (transport) {
+    const waiting: Array<[HostChannel, string]> = []
+    held = waiting
     channelReady = new Promise((resolve) => {
-      new WebChannel(transport, (channel) => {
-        webobj = channel.objects.webobj ?? null
+      const channel = new WebChannel(transport, (opened) => {
+        if (held !== waiting) return
+        held = null
+        webobj = opened.objects.webobj ?? null
+        for (const [name, text] of waiting.splice(0)) sendHeld(name, text)
         resolve()
       })
+      // The opening request could not even be sent: nothing will come to wait for.
+      if (channel.failed && held === waiting) held = null
     })
+  }
+}
+
+function sendHeld(channel: HostChannel, text: string): void {
+  try {
+    webobj?.call(channel, [text])
+  } catch {
+    // As a call made after opening would be: a failing transport reaches nobody here.
   }
 }
 
 /**
  * Resolves once the host's WebChannel object can take calls (at once when the page has no
- * WebChannel). A Linux page's first request would otherwise be lost while the channel opens.
+ * WebChannel). Calls made before then are held, so waiting is only needed for an answer.
  */
 export function whenChannelReady(): Promise<void> {
   return channelReady
@@ -93,7 +114,11 @@ function postToIos(text: string): void {
 }
 
 function callWebobj(channel: HostChannel, text: string): void {
-  // Until the channel reports ready the call is lost: nothing is queued.
+  // While the channel opens the call waits, so the start page's first calls reach the host.
+  if (held) {
+    if (held.length < MAX_HELD) held.push([channel, text])
+    return
+  }
   webobj?.call(channel, [text])
 }
 

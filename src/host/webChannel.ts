@@ -78,6 +78,8 @@ type Answer = (data: unknown) => void
 export class WebChannel {
   readonly objects: Record<string, ChannelObject> = {}
   ready = false
+  /** The opening request could not be sent: the channel will never be ready. */
+  failed = false
   private nextId = 0
   private readonly pending = new Map<number, Answer>()
 
@@ -95,6 +97,7 @@ export class WebChannel {
       })
     } catch {
       // A channel that cannot be opened stays unready: calls through it are dropped.
+      this.failed = true
     }
   }
 

@@ -15,7 +15,11 @@ function fill<T extends object>(record: T, fields?: object): void {
   const given = fields as Record<string, unknown>
   const target = record as Record<string, unknown>
   for (const key of Object.keys(record)) {
-    if (key !== 'ReqId' && Object.hasOwn(given, key) && given[key] !== undefined) {
+    if (
+      key !== 'ReqId' &&
+      Object.prototype.hasOwnProperty.call(given, key) &&
+      given[key] !== undefined
+    ) {
       target[key] = given[key]
     }
   }

@@ -47,7 +47,9 @@ function parse(payload: string): Message | null {
 export function MessageDispatcher(name: string, payload: string, parsed?: unknown): void {
   try {
     const message = parsed !== undefined && payload !== '' ? asMessage(parsed) : parse(payload)
-    const handler = Object.hasOwn(messageHandlers, name) ? messageHandlers[name] : undefined
+    const handler = Object.prototype.hasOwnProperty.call(messageHandlers, name)
+      ? messageHandlers[name]
+      : undefined
     if (!handler) return
     handler(message ?? (BARE_AWARE.has(name) ? null : {}))
   } catch (error) {

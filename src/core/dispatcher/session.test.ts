@@ -109,6 +109,19 @@ describe('HeartBeat', () => {
     host.relay('HeartBeat', ok({ Data: '' }))
     expect(host.last()?.text).toBe('HeartBeat{"Data":"2023-09-04 08:05:09"}')
   })
+
+  it('is answered in an engine without Object.hasOwn', () => {
+    const objects = Object as { hasOwn?: unknown }
+    const hasOwn = objects.hasOwn
+    delete objects.hasOwn
+    try {
+      vi.setSystemTime(new Date(2023, 8, 4, 8, 5, 9))
+      host.relay('HeartBeat', ok({ Data: '' }))
+      expect(host.last()?.text).toBe('HeartBeat{"Data":"2023-09-04 08:05:09"}')
+    } finally {
+      objects.hasOwn = hasOwn
+    }
+  })
 })
 
 describe('robustness', () => {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The sanitiser is checked against a standards DOM: happy-dom's tree walking differs.
 import { describe, expect, it } from 'vitest'
-import { sanitizeRichText } from './richText'
+import { sanitizeRichText } from './sanitize'
 
 describe('sanitizeRichText', () => {
   it.each([

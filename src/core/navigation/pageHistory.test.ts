@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { configureBridge } from '@/host'
@@ -14,6 +14,7 @@ import {
 } from './pageHistory'
 import { OPEN_DOCUMENT, RoutePaths } from './routePaths'
 import { currentPath, replacePage } from './router'
+import { loadLazyPages } from '../../../test/lazyPages'
 
 const viewer = (DocumentId: number): PageEntry => ({ path: OPEN_DOCUMENT, DocumentId })
 const page = (path: string): PageEntry => ({ path })
@@ -33,6 +34,8 @@ async function showing(path: string, history: PageEntry[] | null): Promise<void>
 function viewerCalls() {
   return host.callsTo('openDocument').map((c) => c.json)
 }
+
+beforeAll(loadLazyPages)
 
 beforeEach(() => {
   setActivePinia(createPinia())

@@ -1,26 +1,28 @@
-import type { Component } from 'vue'
-import type { RouteMeta, RouteRecordRaw } from 'vue-router'
+import type { RouteComponent, RouteMeta, RouteRecordRaw } from 'vue-router'
 import StartPage from '@/screens/entry/start/StartPage.vue'
-import SettingPage from '@/screens/entry/setting/SettingPage.vue'
-import LoginPage from '@/screens/entry/login/LoginPage.vue'
-import ConferenceListPage from '@/screens/entry/conference-list/ConferenceListPage.vue'
-import JoinWayPage from '@/screens/entry/join-way/JoinWayPage.vue'
-import SignInLoginPage from '@/screens/entry/sign-in-login/SignInLoginPage.vue'
-import ConferenceInfoPage from '@/screens/conference/info/ConferenceInfoPage.vue'
-import ParticipantPage from '@/screens/conference/participant/ParticipantPage.vue'
-import TopicListPage from '@/screens/conference/topic-list/TopicListPage.vue'
-import WhiteBoardPage from '@/screens/conference/white-board/WhiteBoardPage.vue'
-import CallServicePage from '@/screens/conference/call-service/CallServicePage.vue'
-import VotePage from '@/screens/conference/vote/VotePage.vue'
-import HosterControlPage from '@/screens/conference/hoster-control/HosterControlPage.vue'
-import TableCardPage from '@/screens/tablecard/table-card/TableCardPage.vue'
-import SingleTableCardPage from '@/screens/tablecard/single-table-card/SingleTableCardPage.vue'
-import DeskLabelPage from '@/screens/tablecard/desk-label/DeskLabelPage.vue'
-import BannerPage from '@/screens/conference/banner/BannerPage.vue'
-import MinutesPage from '@/screens/conference/minutes/MinutesPage.vue'
-import SeatingTablePage from '@/screens/conference/seating-table/SeatingTablePage.vue'
-import SignInPage from '@/screens/conference/sign-in/SignInPage.vue'
 import { RoutePaths } from './routePaths'
+
+// Every page but the first is its own chunk, fetched when it is first entered.
+const SettingPage = () => import('@/screens/entry/setting/SettingPage.vue')
+const LoginPage = () => import('@/screens/entry/login/LoginPage.vue')
+const ConferenceListPage = () => import('@/screens/entry/conference-list/ConferenceListPage.vue')
+const JoinWayPage = () => import('@/screens/entry/join-way/JoinWayPage.vue')
+const SignInLoginPage = () => import('@/screens/entry/sign-in-login/SignInLoginPage.vue')
+const ConferenceInfoPage = () => import('@/screens/conference/info/ConferenceInfoPage.vue')
+const ParticipantPage = () => import('@/screens/conference/participant/ParticipantPage.vue')
+const TopicListPage = () => import('@/screens/conference/topic-list/TopicListPage.vue')
+const WhiteBoardPage = () => import('@/screens/conference/white-board/WhiteBoardPage.vue')
+const CallServicePage = () => import('@/screens/conference/call-service/CallServicePage.vue')
+const VotePage = () => import('@/screens/conference/vote/VotePage.vue')
+const HosterControlPage = () => import('@/screens/conference/hoster-control/HosterControlPage.vue')
+const TableCardPage = () => import('@/screens/tablecard/table-card/TableCardPage.vue')
+const SingleTableCardPage = () =>
+  import('@/screens/tablecard/single-table-card/SingleTableCardPage.vue')
+const DeskLabelPage = () => import('@/screens/tablecard/desk-label/DeskLabelPage.vue')
+const BannerPage = () => import('@/screens/conference/banner/BannerPage.vue')
+const MinutesPage = () => import('@/screens/conference/minutes/MinutesPage.vue')
+const SeatingTablePage = () => import('@/screens/conference/seating-table/SeatingTablePage.vue')
+const SignInPage = () => import('@/screens/conference/sign-in/SignInPage.vue')
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -35,7 +37,7 @@ declare module 'vue-router' {
 
 function page(
   name: keyof typeof RoutePaths,
-  component: Component,
+  component: RouteComponent | (() => Promise<RouteComponent | { default: RouteComponent }>),
   title: string,
   index: number,
   extra: Partial<RouteMeta> = {},

@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { App } from 'vue'
 import { useAppStore, useSignInStore } from '@/core/store'
 import { currentPath, replacePage, RoutePaths } from '@/core/navigation'
 import { installFakeHost, type FakeHost } from '../../../test/fakeHost'
 import { startClient } from './startup'
+import { loadLazyPages } from '../../../test/lazyPages'
 
 vi.mock('./picture', () => ({ loadPicture: vi.fn(async () => true) }))
 
@@ -14,6 +15,8 @@ const entry = (name: string) => (globalThis as unknown as Record<string, Entry>)
 describe('startClient', () => {
   let host: FakeHost
   let app: App
+  beforeAll(loadLazyPages)
+
   beforeEach(async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'Date'] })
     localStorage.clear()

@@ -43,7 +43,7 @@ export function setRootField<K extends keyof RootState>(key: K, value: RootState
   resolve()
   const state = raw as unknown as Record<string, unknown>
   // A field the state lacks must be added through the wrapper, so walks over its keys see it.
-  if (!Object.hasOwn(state, key)) {
+  if (!Object.prototype.hasOwnProperty.call(state, key)) {
     ;(live as RootState)[key] = value
     return
   }

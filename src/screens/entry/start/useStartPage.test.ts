@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
@@ -7,6 +7,7 @@ import { useAppStore } from '@/core/store'
 import { currentPath, replacePage, RoutePaths } from '@/core/navigation'
 import { installFakeHost, type FakeHost, type FakeTransport } from '../../../../test/fakeHost'
 import { endpointTypeFromAddress, useStartPage } from './useStartPage'
+import { loadLazyPages } from '../../../../test/lazyPages'
 
 describe('endpointTypeFromAddress', () => {
   it.each([
@@ -46,6 +47,8 @@ describe('start page', () => {
     unmount = () => wrapper.unmount()
     return page
   }
+
+  beforeAll(loadLazyPages)
 
   beforeEach(async () => {
     setActivePinia(createPinia())

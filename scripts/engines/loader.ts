@@ -1,0 +1,40 @@
+// The page's only script: it picks how the client starts, in classic-script syntax that every
+// supported engine parses.
+
+export interface LoaderFiles {
+  /** Module entry, for pages served over http(s). */
+  entry: string
+  /** The same client as classic System.register chunks, for pages opened from disk. */
+  legacyEntry: string
+  /** The module loader the classic chunks need. */
+  systemJs: string
+  /** Built-ins the client uses that older engines lack. */
+  polyfills: string
+  /** True when the engine has every built-in in the polyfills. */
+  probe: string
+}
+
+/**
+ * Engines that support module scripts still refuse them from file://, so a page opened from disk
+ * always takes the classic chunks; over http(s) every engine takes the module entry. The
+ * polyfills load first, and only where the probe finds a built-in missing.
+ */
+export function loaderScript(files: LoaderFiles): string {
+  const q = (text: string) => JSON.stringify(text)
+  return [
+    '!function(){',
+    'var d=document;',
+    'function add(src,onload,module){',
+    "var s=d.createElement('script');",
+    "if(module)s.type='module';",
+    's.src=src;s.onload=onload||null;d.head.appendChild(s)}',
+    "var fromDisk=location.protocol==='file:';",
+    'function start(){',
+    `if(fromDisk)add(${q(files.systemJs)},function(){System.import(${q(files.legacyEntry)})});`,
+    `else add(${q(files.entry)},null,true)}`,
+    'var complete;',
+    `try{complete=${files.probe}}catch(e){complete=false}`,
+    `if(complete)start();else add(${q(files.polyfills)},start)`,
+    '}()',
+  ].join('')
+}

@@ -1,0 +1,20 @@
+// core-js modules the usage scan names but the client never needs. The scan cannot tell an
+// array from an iterator or a typed array, and a constructor it sees brings every later method
+// of that constructor with it; these are the names that come in that way and nothing calls.
+const SKIPPED: RegExp[] = [
+  // Iterator helpers: every .map/.filter/.some the scan sees is on an array.
+  /^es\.iterator\./,
+  // Set algebra and Map/WeakMap upserts, brought by `new Set` / `new Map` alone.
+  /^es\.set\.[a-z-]+\.v2$/,
+  /^es\.(weak-)?map\.get-or-insert/,
+  // Typed arrays, buffers and views exist in every supported engine; the digest uses only what
+  // they had from the start. What the scan adds are later methods and conformance fixes.
+  /^es\.(typed-array|uint8-array|array-buffer)\./,
+  /^es\.data-view$/,
+  // Change-by-copy array methods: the reactivity layer forwards them, nothing calls them.
+  /^es\.array\.to-(reversed|sorted|spliced)$/,
+]
+
+export function skippedPolyfill(name: string): boolean {
+  return SKIPPED.some((re) => re.test(name))
+}

@@ -1,0 +1,135 @@
+// Builds the client for every supported engine: syntax lowered to what the oldest of them parse,
+// built-ins they lack polyfilled by what the chunks use, and one classic loader script that picks
+// module chunks over http(s) and classic chunks from file://.
+import { build, type Plugin, type Rolldown } from 'vite'
+import { detectPolyfills } from '@vitejs/plugin-legacy'
+import { featureProbe, moduleName } from './featureProbe'
+import { loaderScript } from './loader'
+
+export interface EnginesOptions {
+  /** The browserslist entry. */
+  engines: string[]
+  /** The esbuild-style syntax target every chunk is lowered to. */
+  syntaxTarget: string[]
+  /** core-js modules not to ship although the usage scan names them (see README). */
+  skip?: (name: string) => boolean
+}
+
+const POLYFILLS_ID = '\0engine-polyfills'
+const POLYFILLS_FILE = '__ENGINE_POLYFILLS__'
+const PROBE = '__ENGINE_PROBE__'
+
+// plugin-legacy guards modern chunks against engines it would give the classic build; here every
+// engine may take them, so the guard (async-generator syntax included) goes.
+const legacyGuardRE =
+  /^import'data:text\/javascript,[^']*';export function __vite_legacy_guard\(\)\{import\.meta\.url;import\("_"\)\.catch\(\(\)=>1\);\(async function\*\(\)\{\}\)\(\)\.next\(\)\};/
+
+function attr(html: string, tag: RegExp, name: string): string {
+  const found = html.match(tag)?.[0]
+  const value = found?.match(new RegExp(`\\s${name}="([^"]+)"`))?.[1]
+  if (!value) throw new Error(`engines: no ${name} in ${String(tag)}`)
+  return value
+}
+
+async function buildPolyfills(ids: string[], root: string): Promise<Rolldown.OutputChunk> {
+  const result = await build({
+    root,
+    configFile: false,
+    logLevel: 'error',
+    publicDir: false,
+    plugins: [
+      {
+        name: 'engines:polyfill-entry',
+        resolveId: (id) => (id === POLYFILLS_ID ? id : null),
+        load: (id) =>
+          id === POLYFILLS_ID ? ids.map((i) => `import ${JSON.stringify(i)};`).join('') : null,
+      },
+    ],
+    build: {
+      write: false,
+      target: 'es2015',
+      minify: true,
+      rolldownOptions: {
+        input: { polyfills: POLYFILLS_ID },
+        output: { format: 'iife', entryFileNames: 'assets/[name]-[hash].js' },
+      },
+    },
+  })
+  const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[]
+  const chunk = outputs[0].output.find((o) => o.type === 'chunk' && o.isEntry)
+  if (!chunk || chunk.type !== 'chunk') throw new Error('engines: no polyfill chunk')
+  return chunk
+}
+
+export function enginesPlugin(options: EnginesOptions): Plugin {
+  const found = new Set<string>()
+  let root = process.cwd()
+  return {
+    name: 'engines',
+    apply: 'build',
+    enforce: 'post',
+    config() {
+      // After plugin-legacy, which sets a modern target of its own.
+      return { build: { target: options.syntaxTarget } }
+    },
+    configResolved(config) {
+      root = config.root
+    },
+    async renderChunk(code, chunk) {
+      const stripped = chunk.isEntry ? code.replace(legacyGuardRE, '') : code
+      const ids = new Set<string>()
+      await detectPolyfills(stripped, options.engines, {}, ids)
+      for (const id of ids) if (!options.skip?.(moduleName(id))) found.add(id)
+      return stripped === code ? null : { code: stripped, map: null }
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        // The page is rendered once per output; the classic output's copy is not the one kept.
+        if (!html.includes('id="vite-legacy-entry"')) return html
+        const entry = attr(html, /<script type="module" crossorigin src="[^"]+"><\/script>/, 'src')
+        const legacyEntry = attr(html, /<script[^>]*id="vite-legacy-entry"[^>]*>/, 'data-src')
+        const systemJs = attr(html, /<script[^>]*id="vite-legacy-polyfill"[^>]*>/, 'src')
+        const base = entry.slice(0, entry.lastIndexOf('assets/'))
+        const script = loaderScript({
+          entry,
+          legacyEntry,
+          systemJs,
+          polyfills: base + POLYFILLS_FILE,
+          probe: PROBE,
+        })
+        const stripped = html
+          .replace(/\s*<script\b[^>]*>[\s\S]*?<\/script>/g, '')
+          .replace(/\s*<link rel="modulepreload"[^>]*>/g, '')
+          // A CORS-mode request for a file:// style sheet fails: the files are same-origin anyway.
+          .replace(/(<link\b[^>]*?)\s+crossorigin(?=[\s>])/g, '$1')
+        // Ahead of the style sheets: an inline script waits for every sheet above it, and the
+        // entry need not wait for them to be fetched (painting still does).
+        const tag = `<script>${script}</script>\n    `
+        const firstLink = stripped.search(/<link\b/)
+        return firstLink >= 0
+          ? stripped.slice(0, firstLink) + tag + stripped.slice(firstLink)
+          : stripped.replace('</head>', `  ${tag}</head>`)
+      },
+    },
+    generateBundle: {
+      order: 'post',
+      async handler(_outputOptions, bundle) {
+        const pages = Object.values(bundle).filter(
+          (file): file is Rolldown.OutputAsset =>
+            file.type === 'asset' && file.fileName.endsWith('.html'),
+        )
+        if (pages.length === 0) return
+        const ids = [...found].sort()
+        const chunk = await buildPolyfills(ids, root)
+        this.emitFile({ type: 'prebuilt-chunk', fileName: chunk.fileName, code: chunk.code })
+        const probe = featureProbe(ids)
+        for (const page of pages) {
+          page.source = String(page.source)
+            .replace(POLYFILLS_FILE, chunk.fileName)
+            .replace(PROBE, probe)
+        }
+      },
+    },
+  }
+}
