@@ -1,0 +1,83 @@
+import { computed, onActivated, ref, type Ref } from 'vue'
+import { useVirtualizer, type Rect, type Virtualizer } from '@tanstack/vue-virtual'
+
+export interface VirtualRowsOptions {
+  /** How many rows the list has now. */
+  count: () => number
+  /** A row's height in layout pixels (its estimate when rows are measured). */
+  size: (index: number) => number
+  /** A stable key per row, so a measured height follows its row when rows move. */
+  key?: (index: number) => string | number
+  /** Rows drawn beyond each edge of the view. */
+  overscan?: number
+}
+
+/** Layout pixels in one rem: the root font size follows the page width. */
+export function remPixels(): number {
+  const size = parseFloat(getComputedStyle(document.documentElement).fontSize)
+  return Number.isFinite(size) && size > 0 ? size : 16
+}
+
+/**
+ * Only the rows in or near the view are drawn; the rest are room in a spacer of the full height,
+ * so the scroll bar and every offset are those of the whole list.
+ */
+export function useVirtualRows(options: VirtualRowsOptions) {
+  const scroller: Ref<HTMLElement | null> = ref(null)
+  let measureView: (() => void) | null = null
+  let rem = remPixels()
+
+  /**
+   * The view's size. Without ResizeObserver (older WebKit) the window's resize event stands in.
+   * A box not laid out yet (a test document, a page not shown yet) counts as the window, so
+   * the first draw shows at most a screenful instead of nothing.
+   */
+  function observeViewRect(
+    instance: Virtualizer<HTMLElement, Element>,
+    report: (rect: Rect) => void,
+  ): (() => void) | undefined {
+    const element = instance.scrollElement
+    if (!element) return undefined
+    const measure = () => {
+      const width = element.clientWidth || window.innerWidth
+      const height = element.clientHeight || window.innerHeight
+      report({ width: Math.round(width), height: Math.round(height) })
+      // Rows are sized in rem, which follows the page width.
+      if (remPixels() !== rem) remeasure()
+    }
+    measureView = measure
+    measure()
+    if (typeof ResizeObserver === 'function') {
+      const observer = new ResizeObserver(measure)
+      observer.observe(element)
+      return () => observer.disconnect()
+    }
+    window.addEventListener('resize', measure)
+    return () => window.removeEventListener('resize', measure)
+  }
+
+  const virtualizer = useVirtualizer<HTMLElement, Element>(
+    computed(() => ({
+      count: options.count(),
+      getScrollElement: () => scroller.value,
+      estimateSize: options.size,
+      getItemKey: options.key,
+      overscan: options.overscan ?? 4,
+      observeElementRect: observeViewRect,
+    })),
+  )
+
+  // A kept page was out of the document: the view may have changed size meanwhile.
+  onActivated(() => measureView?.())
+
+  /** Row sizes read again, after rows changed height or the page width changed. */
+  function remeasure(): void {
+    rem = remPixels()
+    virtualizer.value.measure()
+  }
+
+  const rows = computed(() => virtualizer.value.getVirtualItems())
+  const totalSize = computed(() => virtualizer.value.getTotalSize())
+
+  return { scroller, virtualizer, rows, totalSize, remeasure }
+}
