@@ -64,6 +64,8 @@ export function useVirtualRows(options: VirtualRowsOptions) {
       getItemKey: options.key,
       overscan: options.overscan ?? 4,
       observeElementRect: observeViewRect,
+      // The first draw comes before the view is in the document: a screenful, not nothing.
+      initialRect: { width: window.innerWidth, height: window.innerHeight },
     })),
   )
 
