@@ -14,8 +14,8 @@ export function countRenders(
   keyOf: (instance: ComponentInternalInstance) => unknown,
 ): RenderCount {
   let seen: string[] = []
-  for (const child of wrapper.findAllComponents(component as never)) {
-    const instance = (child.vm as unknown as { $: ComponentInternalInstance }).$
+  for (const child of wrapper.findAllComponents(component as never) as VueWrapper[]) {
+    const instance = child.vm.$
     const hooks = ((instance as unknown as { bu: (() => void)[] | null }).bu ??= [])
     hooks.push(() => seen.push(String(keyOf(instance))))
   }
