@@ -56,6 +56,21 @@ export function useVirtualRows(options: VirtualRowsOptions) {
     return () => window.removeEventListener('resize', measure)
   }
 
+  /**
+   * A drawn row's height, for lists whose rows are measured. A row in a hidden pane reads 0:
+   * it keeps its estimate until it can be seen.
+   */
+  function measureRow(
+    element: Element,
+    entry: ResizeObserverEntry | undefined,
+    instance: Virtualizer<HTMLElement, Element>,
+  ): number {
+    const box = entry?.borderBoxSize?.[0]
+    const height = box ? box.blockSize : (element as HTMLElement).offsetHeight
+    if (height > 0) return Math.round(height)
+    return options.size(instance.indexFromElement(element))
+  }
+
   const virtualizer = useVirtualizer<HTMLElement, Element>(
     computed(() => ({
       count: options.count(),
@@ -63,6 +78,7 @@ export function useVirtualRows(options: VirtualRowsOptions) {
       estimateSize: options.size,
       getItemKey: options.key,
       overscan: options.overscan ?? 4,
+      measureElement: measureRow,
       observeElementRect: observeViewRect,
       // The first draw comes before the view is in the document: a screenful, not nothing.
       initialRect: { width: window.innerWidth, height: window.innerHeight },
@@ -78,8 +94,13 @@ export function useVirtualRows(options: VirtualRowsOptions) {
     virtualizer.value.measure()
   }
 
+  /** A function ref for rows of varying height (each with `data-index`): measures the row. */
+  const measure = (element: unknown): void => {
+    if (element instanceof Element) virtualizer.value.measureElement(element)
+  }
+
   const rows = computed(() => virtualizer.value.getVirtualItems())
   const totalSize = computed(() => virtualizer.value.getTotalSize())
 
-  return { scroller, virtualizer, rows, totalSize, remeasure }
+  return { scroller, virtualizer, rows, totalSize, remeasure, measure }
 }
