@@ -1,5 +1,10 @@
 import { computed, onActivated, ref, type Ref } from 'vue'
-import { useVirtualizer, type Rect, type Virtualizer } from '@tanstack/vue-virtual'
+import {
+  useVirtualizer,
+  type Rect,
+  type VirtualItem,
+  type Virtualizer,
+} from '@tanstack/vue-virtual'
 
 export interface VirtualRowsOptions {
   /** How many rows the list has now. */
@@ -99,7 +104,10 @@ export function useVirtualRows(options: VirtualRowsOptions) {
     if (element instanceof Element) virtualizer.value.measureElement(element)
   }
 
-  const rows = computed(() => virtualizer.value.getVirtualItems())
+  // Keys are the ones `key` gives, or the index.
+  const rows = computed(
+    () => virtualizer.value.getVirtualItems() as (VirtualItem & { key: string | number })[],
+  )
   const totalSize = computed(() => virtualizer.value.getTotalSize())
 
   return { scroller, virtualizer, rows, totalSize, remeasure, measure }
