@@ -9,7 +9,7 @@ import {
 export interface VirtualRowsOptions {
   /** How many rows the list has now. */
   count: () => number
-  /** A row's height in layout pixels (its estimate when rows are measured). */
+  /** A row's height in rem (its estimate when rows are measured). */
   size: (index: number) => number
   /** A stable key per row, so a measured height follows its row when rows move. */
   key?: (index: number) => string | number
@@ -43,7 +43,11 @@ export function useVirtualRows(options: VirtualRowsOptions) {
   ): (() => void) | undefined {
     const element = instance.scrollElement
     if (!element) return undefined
+    let seen = false
     const measure = () => {
+      // A kept page taken out of the document keeps the size it had: it draws nothing new.
+      if (seen && (!element.isConnected || element.clientHeight === 0)) return
+      seen = element.clientHeight > 0
       const width = element.clientWidth || window.innerWidth
       const height = element.clientHeight || window.innerHeight
       report({ width: Math.round(width), height: Math.round(height) })
@@ -73,14 +77,16 @@ export function useVirtualRows(options: VirtualRowsOptions) {
     const box = entry?.borderBoxSize?.[0]
     const height = box ? box.blockSize : (element as HTMLElement).offsetHeight
     if (height > 0) return Math.round(height)
-    return options.size(instance.indexFromElement(element))
+    return estimate(instance.indexFromElement(element))
   }
+
+  const estimate = (index: number) => options.size(index) * rem
 
   const virtualizer = useVirtualizer<HTMLElement, Element>(
     computed(() => ({
       count: options.count(),
       getScrollElement: () => scroller.value,
-      estimateSize: options.size,
+      estimateSize: estimate,
       getItemKey: options.key,
       overscan: options.overscan ?? 4,
       measureElement: measureRow,

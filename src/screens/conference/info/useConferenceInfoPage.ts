@@ -3,7 +3,7 @@ import { useBusHandlers } from '@/host'
 import { useAppStore, useConferenceInfoStore } from '@/core/store'
 import type { Bulletin } from '@/protocol'
 import { RowKeeper } from '@/core/format'
-import { remPixels, useVirtualRows } from '@/widgets/virtualList/useVirtualRows'
+import { useVirtualRows } from '@/widgets/virtualList/useVirtualRows'
 import { readPayload } from '../../entry/login/readResponse'
 import { bulletinTime, bulletinsOf, fetchedBulletins } from './bulletins'
 
@@ -46,7 +46,7 @@ export function useConferenceInfoPage() {
   const bulletinList = useVirtualRows({
     count: () => bulletins.value.length,
     // A first guess for a bulletin not drawn yet: a title and about three lines of text.
-    size: () => BULLETIN_ESTIMATE_REM * remPixels(),
+    size: () => BULLETIN_ESTIMATE_REM,
     key: (index) => bulletins.value[index].id,
     overscan: 3,
   })

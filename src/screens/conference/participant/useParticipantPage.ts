@@ -2,7 +2,7 @@ import { computed } from 'vue'
 import type { Participant } from '@/protocol'
 import { RowKeeper } from '@/core/format'
 import { listOf, useAppStore } from '@/core/store'
-import { remPixels, useVirtualRows } from '@/widgets/virtualList/useVirtualRows'
+import { useVirtualRows } from '@/widgets/virtualList/useVirtualRows'
 import { cardView, type CardView } from './participantCard'
 
 /** Cards side by side, and the height of one line of them with the gap below it, in rem. */
@@ -23,7 +23,7 @@ export function useParticipantPage() {
   })
 
   const lineCount = () => Math.ceil(cards.value.length / CARDS_PER_LINE)
-  const list = useVirtualRows({ count: lineCount, size: () => LINE_REM * remPixels() })
+  const list = useVirtualRows({ count: lineCount, size: () => LINE_REM })
 
   /** The cards of one drawn line. */
   const cardsOf = (line: number) =>

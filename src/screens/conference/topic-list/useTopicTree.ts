@@ -2,7 +2,7 @@ import { computed, onActivated, onDeactivated, ref, shallowRef, watch } from 'vu
 import type { Topic } from '@/protocol'
 import { RowKeeper } from '@/core/format'
 import { listOf, useAppStore } from '@/core/store'
-import { remPixels, useVirtualRows } from '@/widgets/virtualList/useVirtualRows'
+import { useVirtualRows } from '@/widgets/virtualList/useVirtualRows'
 import { buildTopicTree, carryOpenFlags, type TopicNode } from './topicTree'
 import { treeLines, type TreeLine, type TreeRowView } from './treeRows'
 import { openDocument } from './openDocument'
@@ -58,7 +58,7 @@ export function useTopicTree() {
 
   const list = useVirtualRows({
     count: () => lines.value.length,
-    size: (index) => lineHeightRem(lines.value[index]) * remPixels(),
+    size: (index) => lineHeightRem(lines.value[index]),
     key: (index) => lines.value[index].view.Id,
     overscan: 6,
   })

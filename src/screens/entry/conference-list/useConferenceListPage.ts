@@ -4,7 +4,7 @@ import { ConferenceSecrecy, resultMessage, type Conference, type Participant } f
 import { formatDate, RowKeeper, showToast } from '@/core/format'
 import { useAppStore, useConferenceListStore, useJoinConferenceWayStore } from '@/core/store'
 import { RoutePaths, replacePage } from '@/core/navigation'
-import { remPixels, useVirtualRows } from '@/widgets/virtualList/useVirtualRows'
+import { useVirtualRows } from '@/widgets/virtualList/useVirtualRows'
 import { DEFAULT_GUEST_NAME } from '../join-way/joinWays'
 import { readPayload, resultOf, succeeded, type ResponseLike } from '../login/readResponse'
 
@@ -76,7 +76,7 @@ export function useConferenceListPage() {
     keeper.keep(listOf<Conference>(confList.conferenceList)),
   )
   const lineCount = () => Math.ceil(conferenceList.value.length / CONFERENCES_PER_LINE)
-  const list = useVirtualRows({ count: lineCount, size: () => CONFERENCE_LINE_REM * remPixels() })
+  const list = useVirtualRows({ count: lineCount, size: () => CONFERENCE_LINE_REM })
   const conferencesOf = (line: number) =>
     conferenceList.value.slice(line * CONFERENCES_PER_LINE, (line + 1) * CONFERENCES_PER_LINE)
   const havePinConference = computed(() => confList.havePinConference === true)
