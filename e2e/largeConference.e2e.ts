@@ -5,7 +5,7 @@ import { useE2E } from './harness'
 
 const e2e = useE2E()
 
-const HALL = '第十五届人民代表大会第三次会议'
+const HALL = '省人民代表大会全体会议'
 const HALL_ID = 107
 
 /** Terminal n joins the large assembly from its conference list. */

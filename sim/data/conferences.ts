@@ -191,7 +191,7 @@ export function demoConferences(now: number): ConferenceState[] {
     state(
       {
         ConferenceId: HALL_ID,
-        DisplayName: '第十五届人民代表大会第三次会议',
+        DisplayName: '省人民代表大会全体会议',
         PhysicalRoomName: '大会堂',
         StartTime: todayAt(17, 0),
         Agenda: agendaHtml,
