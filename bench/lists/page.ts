@@ -156,7 +156,14 @@ async function change(apply: () => void | Promise<void>) {
   await settle()
   const time = performance.now() - start
   await tasksReported()
-  return { time, renders, who: who.join(' '), longest: Math.max(0, ...longTasks) }
+  return { time, renders, who: tally(who), longest: Math.max(0, ...longTasks) }
+}
+
+/** "TopicTree, TopicTreeItem ×2": which components rendered again, and how often. */
+function tally(names: string[]): string {
+  const counts = new Map<string, number>()
+  for (const name of names) counts.set(name, (counts.get(name) ?? 0) + 1)
+  return [...counts].map(([name, n]) => (n > 1 ? `${name} ×${n}` : name)).join(', ')
 }
 
 const rows = (selector: string) => document.querySelectorAll(selector).length
