@@ -121,6 +121,21 @@ describe('the bookshelf', () => {
     expect(cards(w)).toEqual([])
   })
 
+  it('a change while the page is away is drawn once, when it shows again', async () => {
+    topics([topic(1, docs(1)), topic(2, docs(1, 20))])
+    const w = await open()
+    await w.find('[data-topic="2"]').trigger('click')
+    await router.push('/participant')
+    await flushPromises()
+    host.relay('ReceiveTopicListChanged', { TopicList: [topic(1, docs(1)), topic(2, docs(2, 20))] })
+    await flushPromises()
+    expect(w.find('.doc-card').exists()).toBe(false)
+    await router.push('/topic-list')
+    await flushPromises()
+    expect(w.find('.topic-box--selected').attributes('data-topic')).toBe('2')
+    expect(cards(w)).toEqual([20, 21])
+  })
+
   it('a topic-list change keeps the current topic, or falls back to the first', async () => {
     topics([topic(1, docs(1)), topic(2, docs(1, 20))])
     const w = await open()

@@ -1,4 +1,4 @@
-import { computed, onActivated, onDeactivated, ref, shallowRef, watch } from 'vue'
+import { computed, ref, shallowRef, watch } from 'vue'
 import type { Topic } from '@/protocol'
 import { RowKeeper } from '@/core/format'
 import { listOf, useAppStore } from '@/core/store'
@@ -6,6 +6,7 @@ import { useVirtualRows } from '@/widgets/virtualList/useVirtualRows'
 import { buildTopicTree, carryOpenFlags, type TopicNode } from './topicTree'
 import { treeLines, type TreeLine, type TreeRowView } from './treeRows'
 import { openDocument } from './openDocument'
+import { watchWhileShown } from './whileShown'
 
 /** Heights in rem: a row, a block's inner padding at each end, and the gap below a block. */
 export const ROW_REM = 0.72
@@ -32,26 +33,9 @@ export function useTopicTree() {
     roots.value = tree
   }
 
-  // A kept page out of sight rebuilds once when it shows again, not on every change meanwhile.
-  let shown = true
-  let stale = false
   rebuild()
-  watch(
-    () => app.topicUpdate,
-    () => {
-      if (shown) rebuild()
-      else stale = true
-    },
-  )
-  onDeactivated(() => {
-    shown = false
-  })
-  onActivated(() => {
-    shown = true
-    if (!stale) return
-    stale = false
-    rebuild()
-  })
+  // A kept page out of sight rebuilds once when it shows again, not on every change meanwhile.
+  watchWhileShown(() => app.topicUpdate, rebuild)
 
   const isOpen = (id: string) => openFlags.value.get(id) ?? true
   const lines = computed(() => treeLines(roots.value, isOpen, keeper))
