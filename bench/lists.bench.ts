@@ -181,6 +181,7 @@ async function seating(call: Call, goal: Goal): Promise<void> {
   await call('openSeating', 1000)
   const moved = await changes(call, 'seatMoved')
   const arranged = await changes(call, 'arrangement', 1000)
+  const zoomed = await changes(call, 'zoomStep')
   goal(
     'one seat moved re-renders at most 4 components',
     `${moved.renders}: ${moved.who} (${ms(moved.time)})`,
@@ -190,6 +191,11 @@ async function seating(call: Call, goal: Goal): Promise<void> {
     'an arrangement change within one frame (16.7 ms)',
     `${ms(arranged.time)}, ${arranged.renders} re-rendered`,
     arranged.time <= FRAME_MS,
+  )
+  goal(
+    'a zoom step within one frame, no seat re-rendered',
+    `${ms(zoomed.time)}, ${zoomed.renders}: ${zoomed.who}`,
+    zoomed.time <= FRAME_MS && !zoomed.who.includes('SeatWidgetView'),
   )
 }
 

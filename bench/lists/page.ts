@@ -253,6 +253,13 @@ async function arrangement(count: number) {
   )
 }
 
+let zoomIn = true
+async function zoomStep() {
+  zoomIn = !zoomIn
+  const way = zoomIn ? 'in' : 'out'
+  return change(() => document.querySelector<HTMLElement>(`[data-zoom="${way}"]`)!.click())
+}
+
 // ---- bulletins
 
 async function drawBulletins(count: number) {
@@ -302,6 +309,7 @@ async function conferenceRenamed(count: number) {
   openSeating,
   seatMoved,
   arrangement,
+  zoomStep,
   drawBulletins,
   bulletinsBack,
   drawConferences,
