@@ -181,6 +181,7 @@ async function seating(call: Call, goal: Goal): Promise<void> {
   await call('openSeating', 1000)
   const moved = await changes(call, 'seatMoved')
   const arranged = await changes(call, 'arrangement', 1000)
+  const reassigned = await changes(call, 'seatsReassigned', 1000)
   const zoomed = await changes(call, 'zoomStep')
   goal(
     'one seat moved re-renders at most 4 components',
@@ -188,9 +189,14 @@ async function seating(call: Call, goal: Goal): Promise<void> {
     moved.renders <= 4,
   )
   goal(
-    'an arrangement change within one frame (16.7 ms)',
+    'a new arrangement answered within one frame (16.7 ms)',
     `${ms(arranged.time)}, ${arranged.renders} re-rendered`,
     arranged.time <= FRAME_MS,
+  )
+  goal(
+    'seats reassigned (whole list) within one frame',
+    `${ms(reassigned.time)}, ${reassigned.renders}: ${reassigned.who}`,
+    reassigned.time <= FRAME_MS,
   )
   goal(
     'a zoom step within one frame, no seat re-rendered',

@@ -253,6 +253,15 @@ async function arrangement(count: number) {
   )
 }
 
+let swapped = false
+async function seatsReassigned(count: number) {
+  // The management side swaps two delegates' seats: the whole list comes again.
+  swapped = !swapped
+  const people = participantList(count) as { DeviceId: number }[]
+  if (swapped) [people[4].DeviceId, people[5].DeviceId] = [people[5].DeviceId, people[4].DeviceId]
+  return change(() => send('ReceiveSeatArrangeChanged', { ParList: people }))
+}
+
 let zoomIn = true
 async function zoomStep() {
   zoomIn = !zoomIn
@@ -309,6 +318,7 @@ async function conferenceRenamed(count: number) {
   openSeating,
   seatMoved,
   arrangement,
+  seatsReassigned,
   zoomStep,
   drawBulletins,
   bulletinsBack,
