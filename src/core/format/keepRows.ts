@@ -65,8 +65,8 @@ export function sameRow(a: object, b: object, depth = 1): boolean {
     const key = keys[i]
     const x = left[key]
     const y = right[key]
-    if (x === y) continue
     if (!(key in right)) return false
+    if (x === y) continue
     if (depth > 0 && isPlain(x) && isPlain(y) && sameRow(x, y, depth - 1)) continue
     return false
   }
