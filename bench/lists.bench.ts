@@ -133,7 +133,7 @@ async function topicTree(page: Page, call: Call, goal: Goal): Promise<void> {
   )
   goal(
     'a status change while hidden re-renders at most 1',
-    `${hidden.hidden}: ${hidden.hiddenWho}`,
+    hidden.hiddenWho ? `${hidden.hidden}: ${hidden.hiddenWho}` : `${hidden.hidden}`,
     hidden.hidden <= 1,
   )
   goal(

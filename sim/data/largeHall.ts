@@ -30,18 +30,18 @@ export function hallDelegates(): Participant[] {
 }
 
 /**
- * Topics three deep: every tenth a session, the two after it its items, the rest sub-items of
+ * Topics three deep: every tenth a plenary meeting, the two after it its items, the rest sub-items of
  * the item before them; each with a few documents.
  */
 export function hallTopics(docs: DocumentMaker, base: number): Topic[] {
   const topics: Topic[] = []
-  let session = 0
+  let plenary = 0
   let item = 0
   for (let i = 0; i < HALL_TOPICS; i++) {
     const id = base + i + 1
     const place = i % 10
-    const ParentId = place === 0 ? 0 : place <= 2 ? session : item
-    if (place === 0) session = id
+    const ParentId = place === 0 ? 0 : place <= 2 ? plenary : item
+    if (place === 0) plenary = id
     else if (place <= 2) item = id
     const name =
       place === 0
