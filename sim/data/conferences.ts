@@ -4,6 +4,7 @@ import { demoAccounts } from './accounts'
 import { agendaHtml, demoBulletins, demoVotes } from './content'
 import { DocumentMaker, plainTopics, richTopics } from './documents'
 import { labelTemplates, seatLayout } from './layouts'
+import { HALL_ID, hallBulletins, hallDelegates, hallLayout, hallTopics } from './largeHall'
 
 function fromAccount(confId: number, n: number, a: Account, DeviceId: number): Participant {
   return participant({
@@ -186,6 +187,22 @@ export function demoConferences(now: number): ConferenceState[] {
       members(106, 4, 4),
       plainTopics(docs, 10600, '签到登录'),
       now,
+    ),
+    state(
+      {
+        ConferenceId: HALL_ID,
+        DisplayName: '省人民代表大会全体会议',
+        PhysicalRoomName: '大会堂',
+        StartTime: todayAt(17, 0),
+        Agenda: agendaHtml,
+        ModeratorId: HALL_ID * 10000 + 1,
+        SeatArrangeType: 1,
+        SeatLayoutId: 2,
+      },
+      hallDelegates(),
+      hallTopics(docs, HALL_ID * 100),
+      now,
+      { bulletins: hallBulletins(now), layout: hallLayout(now) },
     ),
   ]
 }

@@ -1,5 +1,5 @@
 import { mount } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import ZupIcon from './ZupIcon.vue'
 import { IconNames } from './icons/names'
 import { iconRegistry } from './icons/registry'
@@ -45,6 +45,22 @@ describe('ZupIcon', () => {
     expect(idOf(a)).not.toBe(idOf(b))
     expect(a).toContain(`url(#${idOf(a)})`)
     expect(a).not.toContain('{id}')
+  })
+
+  it('parses the markup of an icon once for all its instances', () => {
+    const setter = vi.spyOn(Element.prototype, 'innerHTML', 'set')
+    const drawn = ['pdf_bg', 'pdf_bg', 'setting', 'pdf_bg'].map((name) =>
+      mount(ZupIcon, { props: { name } }),
+    )
+    const parsedBefore = setter.mock.calls.length
+    setter.mockRestore()
+    expect(parsedBefore).toBeLessThanOrEqual(2)
+    expect(drawn.map((w) => w.find('path, rect, circle').exists())).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ])
   })
 
   it('shows the title as a tooltip and only when given', () => {

@@ -1,4 +1,4 @@
-import { htmlFontSizeToVw } from '@/core/format'
+import { scaledRichText } from '@/core/format'
 import { replacePage, RoutePaths } from '@/core/navigation'
 import { ResultCode, type Conference, type Participant } from '@/protocol'
 import { useAppStore, useConferenceListStore, useJoinConferenceWayStore } from '@/core/store'
@@ -8,7 +8,7 @@ import { isTrue, recordIn, resultToast, type Handler, type Message } from './rea
 /** A conference record with its agenda's font sizes scaled to the page width. */
 function withScaledAgenda(conference: Conference | null): Conference | null {
   if (conference && typeof conference.Agenda === 'string' && conference.Agenda !== '') {
-    conference.Agenda = htmlFontSizeToVw(conference.Agenda)
+    conference.Agenda = scaledRichText(conference.Agenda)
   }
   return conference
 }

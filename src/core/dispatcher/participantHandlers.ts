@@ -1,3 +1,4 @@
+import { toRaw } from 'vue'
 import { goBack, RoutePaths } from '@/core/navigation'
 import { deepCopy } from '@/core/format'
 import { LeaveReason, type Participant, type SeatLayoutTemplate } from '@/protocol'
@@ -48,6 +49,23 @@ function participantChanged(message: Message): void {
   root.updateState({ participantList: next })
 }
 
+/**
+ * A new layout with each widget holding the first participant at its terminal. The held layout
+ * is left as it is and read without its reactive wrapper; one pass over each list.
+ */
+function reseated(template: SeatLayoutTemplate, parList: Participant[]): SeatLayoutTemplate {
+  const held = toRaw(template)
+  const byDevice = new Map<number, Participant>()
+  for (const p of parList)
+    if (p.DeviceId !== 0 && !byDevice.has(p.DeviceId)) byDevice.set(p.DeviceId, p)
+  const widgets = listIn<Record<string, unknown>>(held as never, 'Widgets').map((widget) => {
+    const { participant: _old, ...place } = widget
+    const holder = byDevice.get(place.DeviceId as number)
+    return holder ? { ...place, participant: holder } : place
+  })
+  return { ...held, Widgets: widgets as unknown as SeatLayoutTemplate['Widgets'] }
+}
+
 /** Seats reassigned: keep the place and redraw the layout, or leave when the seat went elsewhere. */
 function seatArrangeChanged(message: Message): void {
   const root = useAppStore()
@@ -59,13 +77,7 @@ function seatArrangeChanged(message: Message): void {
   if (parList.length > 0 && own && own.DeviceId !== 0 && own.DeviceId === me.DeviceId) {
     const seating = useSeatingTableStore()
     if (!seating.layoutTemplate) return
-    const layout = deepCopy(seating.layoutTemplate) as SeatLayoutTemplate
-    for (const widget of listIn<Record<string, unknown>>(layout as never, 'Widgets')) {
-      delete widget.participant
-      const holder = parList.find((p) => p.DeviceId !== 0 && p.DeviceId === widget.DeviceId)
-      if (holder) widget.participant = holder
-    }
-    seating.updateState({ layoutTemplate: layout })
+    seating.updateState({ layoutTemplate: reseated(seating.layoutTemplate, parList) })
     return
   }
 

@@ -133,7 +133,11 @@ describe('tabs', () => {
   it('opens on the agenda every time and shows one pane at a time', async () => {
     s.conferenceInfo.updateState({ bulletinList: [bulletin(1)] })
     let p = open()
-    const panes = () => p.findAll('[data-pane]').map((w) => w.attributes('data-pane'))
+    const panes = () =>
+      p
+        .findAll('[data-pane]')
+        .filter((w) => w.isVisible())
+        .map((w) => w.attributes('data-pane'))
     const selected = () => p.find('.conf-info-tab--selected').text()
     expect([panes(), selected()]).toEqual([['agenda'], '会议议程'])
     await showBulletins(p)
@@ -247,5 +251,18 @@ describe('rich text from the management side', () => {
     const click = new MouseEvent('click', { bubbles: true, cancelable: true })
     inner.dispatchEvent(click)
     expect(click.defaultPrevented).toBe(true)
+  })
+})
+
+describe('coming back to a tab', () => {
+  it('shows the bulletins drawn before instead of drawing them again', async () => {
+    s.conferenceInfo.updateState({ bulletinList: [bulletin(1), bulletin(2)] })
+    const p = open()
+    await showBulletins(p)
+    const drawn = p.findAll('.bulletin-item').map((w) => w.element)
+    await p.find('[data-tab="agenda"]').trigger('click')
+    await showBulletins(p)
+    expect(p.findAll('.bulletin-item').map((w) => w.element)).toEqual(drawn)
+    expect(p.findAll('.bulletin-item').every((w, i) => w.element === drawn[i])).toBe(true)
   })
 })

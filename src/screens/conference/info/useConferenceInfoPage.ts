@@ -1,7 +1,9 @@
-import { computed, onMounted, ref } from 'vue'
+import { computed, onMounted, reactive, ref } from 'vue'
 import { useBusHandlers } from '@/host'
 import { useAppStore, useConferenceInfoStore } from '@/core/store'
 import type { Bulletin } from '@/protocol'
+import { RowKeeper } from '@/core/format'
+import { useVirtualRows } from '@/widgets/virtualList/useVirtualRows'
 import { readPayload } from '../../entry/login/readResponse'
 import { bulletinTime, bulletinsOf, fetchedBulletins } from './bulletins'
 
@@ -11,6 +13,8 @@ export const INFO_TABS: ReadonlyArray<{ key: InfoTab; label: string }> = [
   { key: 'agenda', label: '会议议程' },
   { key: 'bulletin', label: '会议公告' },
 ]
+
+const BULLETIN_ESTIMATE_REM = 1.6
 
 export interface ShownBulletin {
   id: number
@@ -33,12 +37,23 @@ export function useConferenceInfoPage() {
   const info = useConferenceInfoStore()
 
   const tab = ref<InfoTab>('agenda')
+  // Tabs shown at least once: their panes stay drawn from then on.
+  const seen = reactive<Record<InfoTab, boolean>>({ agenda: true, bulletin: false })
   const agenda = computed(() => app.currentConference?.Agenda ?? '')
   // The dispatcher keeps the stored list current; the page only reads it.
-  const bulletins = computed(() => bulletinsOf(info.bulletinList).map(shown))
+  const keeper = new RowKeeper<number, ShownBulletin>((b) => b.id)
+  const bulletins = computed(() => keeper.keep(bulletinsOf(info.bulletinList).map(shown)))
+  const bulletinList = useVirtualRows({
+    count: () => bulletins.value.length,
+    // A first guess for a bulletin not drawn yet: a title and about three lines of text.
+    size: () => BULLETIN_ESTIMATE_REM,
+    key: (index) => bulletins.value[index].id,
+    overscan: 3,
+  })
 
   function select(next: InfoTab): void {
     tab.value = next
+    seen[next] = true
   }
 
   useBusHandlers({
@@ -51,5 +66,5 @@ export function useConferenceInfoPage() {
 
   onMounted(() => info.getBulletinList())
 
-  return { tabs: INFO_TABS, tab, agenda, bulletins, select }
+  return { tabs: INFO_TABS, tab, seen, agenda, bulletins, bulletinList, select }
 }

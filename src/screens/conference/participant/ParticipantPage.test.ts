@@ -5,7 +5,10 @@ import { UserType, type Participant } from '@/protocol'
 import { installFakeHost, type FakeHost } from '../../../../test/fakeHost'
 import { createTestStores, type TestStores } from '../../../../test/storeFactory'
 import { ok, participant } from '../../../../test/messageFixtures'
+import { countRenders } from '../../../../test/renderCount'
 import ParticipantPage from './ParticipantPage.vue'
+import ParticipantCard from './ParticipantCard.vue'
+import type { CardView } from './participantCard'
 
 vi.mock('@/core/navigation', async () => (await import('../../../../test/fakeNavigation')).module)
 vi.mock('@/core/format/toast', async () => (await import('../../../../test/fakeToast')).module)
@@ -104,5 +107,31 @@ describe('the grid', () => {
     expect(page.findAll('.par-card').map((c) => c.attributes('data-id'))).toEqual(['2', '3', '8'])
     expect(card(2).classes('par-card--offline')).toBe(false)
     expect(card(8).find('[data-icon]').attributes('data-icon')).toBe('par-guest')
+  })
+})
+
+describe('a list update', () => {
+  const everyone = () => [
+    participant(1, { OnLine: true }),
+    participant(2, { OnLine: true }),
+    participant(ME, { OnLine: true }),
+    participant(4, { OnLine: false }),
+  ]
+
+  it.each<[string, (list: Participant[]) => void, number, string[]]>([
+    ['the same list sent again as new records', () => {}, 0, []],
+    ['one participant going offline', (list) => (list[1].OnLine = false), 0, ['2']],
+    ['one participant renamed', (list) => (list[3].DisplayName = '李四'), 0, ['4']],
+    ['the speaker moving to another', () => {}, 2, ['1', '2']],
+  ])('re-renders only the cards it changed: %s', async (_, change, speaker, expected) => {
+    open(everyone(), 1)
+    await nextTick()
+    const renders = countRenders(page, ParticipantCard, (i) => (i.props.card as CardView).id)
+    const list = everyone()
+    change(list)
+    s.root.updateState({ participantList: list, speakerId: speaker || 1 })
+    await nextTick()
+    expect(renders.take()).toEqual(expected)
+    expect(page.findAll('.par-card').length).toBe(4)
   })
 })

@@ -5,7 +5,10 @@ import { SeatLayoutTemplate, SeatLayoutWidget, SeatWidgetType } from '@/protocol
 import { installFakeHost, type FakeHost } from '../../../../test/fakeHost'
 import { createTestStores, type TestStores } from '../../../../test/storeFactory'
 import { conference, failed, ok, participant } from '../../../../test/messageFixtures'
+import { countRenders } from '../../../../test/renderCount'
 import SeatingTablePage from './SeatingTablePage.vue'
+import SeatWidgetView from './SeatWidgetView.vue'
+import type { WidgetView } from './seatViews'
 
 vi.mock('@/core/navigation', async () => (await import('../../../../test/fakeNavigation')).module)
 vi.mock('@/core/format/toast', async () => (await import('../../../../test/fakeToast')).module)
@@ -225,6 +228,46 @@ describe('changes', () => {
     host.relay('ReceiveSeatArrangeChanged', { ParList: [seated(ME, MY_DEVICE), seated(5, 14)] })
     await flushPromises()
     expect(names()).toEqual({ 1: `名${ME}`, 2: '', 3: '名5', 4: '' })
+  })
+})
+
+describe('a change of seats', () => {
+  it.each<[string, () => void, string[]]>([
+    [
+      'a name moved to another terminal',
+      () => host.relay('ReceiveParticipantChanged', { ChangeList: [seated(5, 14)] }),
+      ['2', '3'],
+    ],
+    [
+      'a participant going offline',
+      () =>
+        host.relay('ReceiveParticipantChanged', { ChangeList: [seated(5, 13, { OnLine: false })] }),
+      [],
+    ],
+    [
+      'the same arrangement sent again',
+      () => host.relay('ResponseSeatArrange', ok({ ParList: PEOPLE, LayoutTemplate: room() })),
+      [],
+    ],
+    [
+      'an arrangement with one seat moved',
+      () => {
+        const next = room()
+        next.Widgets[2].LocationX += 10
+        host.relay('ResponseSeatArrange', ok({ ParList: PEOPLE, LayoutTemplate: next }))
+      },
+      ['3'],
+    ],
+  ])('re-renders only the seats it changed: %s', async (_, change, expected) => {
+    await open()
+    await answer(ok({ ParList: PEOPLE, LayoutTemplate: room() }))
+    const held = s.seating.layoutTemplate
+    const renders = countRenders(page!, SeatWidgetView, (i) => (i.props.view as WidgetView).id)
+    change()
+    await flushPromises()
+    expect(renders.take()).toEqual(expected)
+    expect(page!.findAll('.seat-widget').length).toBe(4)
+    if (expected.length > 0) expect(s.seating.layoutTemplate).not.toBe(held)
   })
 })
 

@@ -98,6 +98,12 @@ describe('applyParticipantChanges', () => {
     expect(seating(before)).toEqual({ 1: 5, 2: 6, 3: 0, 4: 0 })
   })
 
+  it('shares the widgets it did not change with the held plan', () => {
+    const before = room()
+    const after = applyParticipantChanges(before, { ChangeList: [at(5, 13)] })!
+    expect(after.Widgets.map((w, i) => w === before.Widgets[i])).toEqual([false, true, false, true])
+  })
+
   it('keeps the changed record on the plan', () => {
     const after = applyParticipantChanges(room(), {
       ChangeList: [at(5, 11, { DisplayName: '新' })],

@@ -1,5 +1,4 @@
 // Who sits where: participants are matched to the plan's widgets by their terminal's DeviceId.
-import { deepCopy } from '@/core/format'
 import type { Participant, SeatLayoutTemplate, SeatLayoutWidget } from '@/protocol'
 import { finite } from './seatGeometry'
 
@@ -21,22 +20,24 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
-/** The first participant at a widget's terminal; a widget without a terminal holds nobody. */
-function holderOf(widget: SeatWidget, parList: Participant[]): Participant | undefined {
-  if (!widget.DeviceId) return undefined
-  return parList.find((p) => p.DeviceId === widget.DeviceId)
+/** Each terminal's first participant in the list. */
+function byDevice(people: Participant[]): Map<Participant['DeviceId'], Participant> {
+  const found = new Map<Participant['DeviceId'], Participant>()
+  for (const p of people) if (p.DeviceId && !found.has(p.DeviceId)) found.set(p.DeviceId, p)
+  return found
 }
 
 /** A copy of the layout with each widget holding the participant at its terminal, if any. */
 export function attachParticipants(template: unknown, parList: unknown): SeatLayout | null {
   if (!isRecord(template)) return null
-  const people = list<Participant>(parList).filter(isRecord)
-  const layout = deepCopy(template) as unknown as SeatLayout
+  const people = byDevice(list<Participant>(parList).filter(isRecord))
+  const layout = { ...template } as unknown as SeatLayout
   layout.Widgets = list<SeatWidget>(layout.Widgets)
     .filter(isRecord)
     .map((widget) => {
       const { participant: _old, ...place } = widget
-      const holder = holderOf(place, people)
+      // A widget without a terminal holds nobody.
+      const holder = place.DeviceId ? people.get(place.DeviceId) : undefined
       return holder ? { ...place, participant: holder } : place
     })
   return layout
@@ -52,24 +53,60 @@ export function ownClientAngle(layout: SeatLayout, own: Participant | null): num
 }
 
 /**
- * The layout after participants left, changed terminal or came: a new copy, or null when there
- * is no plan to change yet.
+ * The layout after participants left, changed terminal or came: a new layout, or null when
+ * there is no plan to change yet. The given layout is left as it is; widgets that did not
+ * change are shared with it.
  */
 export function applyParticipantChanges(
   layout: SeatLayout | null,
   changes: ParticipantChanges,
 ): SeatLayout | null {
   if (!layout || list(layout.Widgets).length === 0) return null
-  const next = deepCopy(layout)
-  const widgets = next.Widgets
+  const widgets = layout.Widgets.slice()
+  const copied = new Set<number>()
+  const own = (index: number): SeatWidget => {
+    if (!copied.has(index)) {
+      copied.add(index)
+      widgets[index] = { ...widgets[index] }
+    }
+    return widgets[index]
+  }
+
+  // Where each participant sits (in widget order), and each terminal's first widget.
+  const seatsOf = new Map<number, number[]>()
+  const atDevice = new Map<SeatWidget['DeviceId'], number>()
+  widgets.forEach((w, index) => {
+    if (w.DeviceId && !atDevice.has(w.DeviceId)) atDevice.set(w.DeviceId, index)
+    const id = w.participant?.ParticipantId
+    if (id === undefined) return
+    const seats = seatsOf.get(id)
+    if (seats) seats.push(index)
+    else seatsOf.set(id, [index])
+  })
+  const leave = (participantId: number, index: number): void => {
+    const seats = seatsOf.get(participantId)
+    const at = seats?.indexOf(index) ?? -1
+    if (seats && at >= 0) seats.splice(at, 1)
+  }
+
   const detach = (participantId: number): void => {
-    const at = widgets.find((w) => w.participant?.ParticipantId === participantId)
-    if (at) delete at.participant
+    const index = seatsOf.get(participantId)?.[0]
+    if (index === undefined) return
+    leave(participantId, index)
+    delete own(index).participant
   }
   const attach = (record: Participant): void => {
     if (!record.DeviceId) return
-    const at = widgets.find((w) => w.DeviceId === record.DeviceId)
-    if (at) at.participant = record
+    const index = atDevice.get(record.DeviceId)
+    if (index === undefined) return
+    const before = widgets[index].participant
+    if (before) leave(before.ParticipantId, index)
+    own(index).participant = record
+    const seats = seatsOf.get(record.ParticipantId) ?? []
+    let at = 0
+    while (at < seats.length && seats[at] < index) at++
+    seats.splice(at, 0, index)
+    seatsOf.set(record.ParticipantId, seats)
   }
 
   for (const id of list<number>(changes.RemoveIdList)) detach(id)
@@ -78,5 +115,5 @@ export function applyParticipantChanges(
     attach(record)
   }
   for (const record of list<Participant>(changes.AddList).filter(isRecord)) attach(record)
-  return next
+  return { ...layout, Widgets: widgets }
 }

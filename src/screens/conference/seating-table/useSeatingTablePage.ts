@@ -1,5 +1,6 @@
 import { computed, nextTick, onBeforeUnmount, onMounted, ref, toRaw, type Ref } from 'vue'
 import { useBusHandlers } from '@/host'
+import { RowKeeper } from '@/core/format'
 import { useAppStore, useSeatingTableStore } from '@/core/store'
 import { readPayload } from '../../entry/login/readResponse'
 import {
@@ -159,6 +160,9 @@ export function useSeatingTablePage(area: Ref<HTMLElement | null>) {
       : null,
   )
 
+  // A seat whose view reads the same keeps its view object, so a change redraws only the
+  // seats it touched. The plan is read without its reactive wrapper: it is replaced whole.
+  const keeper = new RowKeeper<number, WidgetView>((view) => view.id)
   const widgets = computed<WidgetView[]>(() => {
     const plan = layout.value
     if (!plan || eScale.value === 0) return []
@@ -168,7 +172,7 @@ export function useSeatingTablePage(area: Ref<HTMLElement | null>) {
       speakerId: app.speakerId,
       ownId: app.participant?.ParticipantId ?? null,
     }
-    return plan.Widgets.map((w) => widgetView(w, ctx))
+    return keeper.keep(toRaw(plan).Widgets.map((w) => widgetView(w, ctx)))
   })
 
   /** The fitted plan at (left, top), zoomed from its top-left corner. */

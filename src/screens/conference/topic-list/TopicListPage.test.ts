@@ -8,7 +8,10 @@ import { installFakeHost, type FakeHost } from '../../../../test/fakeHost'
 import { createTestStores, type TestStores } from '../../../../test/storeFactory'
 import { conference, doc, participant, topic } from '../../../../test/messageFixtures'
 import { module as nav } from '../../../../test/fakeNavigation'
+import { countRenders } from '../../../../test/renderCount'
 import TopicListPage from './TopicListPage.vue'
+import TopicTreeItem from './TopicTreeItem.vue'
+import type { TreeRowView } from './treeRows'
 
 vi.mock('@/core/navigation', async () => (await import('../../../../test/fakeNavigation')).module)
 vi.mock('@/core/format/toast', async () => (await import('../../../../test/fakeToast')).module)
@@ -119,6 +122,21 @@ describe('the bookshelf', () => {
     const w = await open()
     expect(w.find(`[data-test="${marker}"]`).text()).toBe(text)
     expect(cards(w)).toEqual([])
+  })
+
+  it('a change while the page is away is drawn once, when it shows again', async () => {
+    topics([topic(1, docs(1)), topic(2, docs(1, 20))])
+    const w = await open()
+    await w.find('[data-topic="2"]').trigger('click')
+    await router.push('/participant')
+    await flushPromises()
+    host.relay('ReceiveTopicListChanged', { TopicList: [topic(1, docs(1)), topic(2, docs(2, 20))] })
+    await flushPromises()
+    expect(w.find('.doc-card').exists()).toBe(false)
+    await router.push('/topic-list')
+    await flushPromises()
+    expect(w.find('.topic-box--selected').attributes('data-topic')).toBe('2')
+    expect(cards(w)).toEqual([20, 21])
   })
 
   it('a topic-list change keeps the current topic, or falls back to the first', async () => {
@@ -340,5 +358,55 @@ describe('the topic tree', () => {
     await flushPromises()
     const state = (id: number) => w.find(`[data-node="D-${id}"] [data-test="doc-state"]`).text()
     expect([state(11), state(12)]).toEqual(['等待下载', '35%...'])
+  })
+
+  const tree = () => [
+    topic(1, [doc(11), doc(12)], { Status: 1 }),
+    topic(2, [doc(21)], { ParentId: 1 }),
+    topic(3, [doc(31)]),
+  ]
+  const progress = (id: number) =>
+    hostEntryHandlers.documentProgressChanged(
+      JSON.stringify({ DocumentId: id, State: DocumentState.Downloading, Percent: 35 }),
+    )
+
+  it.each<[string, () => void, string[]]>([
+    [
+      'a topic started: the running one ends',
+      () => host.relay('ReceiveChangeTopicStatus', { TopicId: 3, Status: 1 }),
+      ['T-1', 'T-3'],
+    ],
+    ['a download report', () => progress(21), ['D-21']],
+    [
+      'the speaker moving to another topic and document',
+      () => s.topicList.updateState({ scanTopicId: 3, scanDocumentId: 31 }),
+      ['D-12', 'D-31', 'T-1', 'T-3'],
+    ],
+  ])('re-renders only the rows it changed: %s', async (_, change, expected) => {
+    topics(tree())
+    s.root.updateState({ speakerId: 9 })
+    s.topicList.updateState({ scanTopicId: 1, scanDocumentId: 12 })
+    const w = await open()
+    const renders = countRenders(w, TopicTreeItem, (i) => (i.props.view as TreeRowView).Id)
+    change()
+    await flushPromises()
+    expect(renders.take()).toEqual(expected)
+    expect(nodes(w)).toEqual(['T-1', 'D-11', 'D-12', 'T-2', 'D-21', 'T-3', 'D-31'])
+  })
+
+  it('a hidden tree does not draw the changes it will show on return', async () => {
+    topics(tree())
+    const w = await open()
+    const renders = countRenders(w, TopicTreeItem, (i) => (i.props.view as TreeRowView).Id)
+    await router.push('/participant')
+    await flushPromises()
+    host.relay('ReceiveChangeTopicStatus', { TopicId: 3, Status: 1 })
+    await flushPromises()
+    expect(renders.take()).toEqual([])
+    await router.push('/topic-list')
+    await flushPromises()
+    expect(renders.take()).toEqual(['T-1', 'T-3'])
+    const badge = (id: number) => w.find(`[data-node="T-${id}"] .tree-row__status`).text()
+    expect([badge(1), badge(3)]).toEqual(['已结束', '进行中'])
   })
 })

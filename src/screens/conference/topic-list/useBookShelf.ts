@@ -1,10 +1,11 @@
-import { computed, nextTick, ref, shallowRef, watch } from 'vue'
+import { computed, nextTick, ref, shallowRef } from 'vue'
 import { Topic, TopicStatus, type Document } from '@/protocol'
 import { useBusHandlers } from '@/host'
 import { listOf, useAppStore, useTopicListStore } from '@/core/store'
 import { buildDocumentRows, nearEnd, pickCurrentTopic, PAGE_ROWS } from './documentRows'
 import { isMarked } from './documentText'
 import { openDocument } from './openDocument'
+import { watchWhileShown } from './whileShown'
 
 export interface ShelfOffsets {
   topic: number
@@ -48,7 +49,7 @@ export function useBookShelf() {
   }
 
   topicsChanged()
-  watch(() => app.topicUpdate, topicsChanged)
+  watchWhileShown(() => app.topicUpdate, topicsChanged)
 
   function selectTopic(topic: Topic): void {
     if (topic.TopicId === currentTopic.value.TopicId) return

@@ -11,7 +11,9 @@ import {
   useJoinConferenceWayStore,
 } from '@/core/store'
 import { mountEntryPage, startEntryEnv, type EntryEnv } from '../../../../test/entryPages'
+import { countRenders } from '../../../../test/renderCount'
 import ConferenceListPage from './ConferenceListPage.vue'
+import ConferenceItem from './ConferenceItem.vue'
 
 // Toolkit style sheets are not loadable outside the bundler.
 vi.mock('vant/es/dialog/style/index', () => ({}))
@@ -311,5 +313,29 @@ describe('system guests', () => {
     expect(showToast).toHaveBeenCalledWith({ type: 'error', content: '会议不存在' })
     expect(env.logs()).toContainEqual({ Message: 'resSystemGuestList: 会议不存在', LogType: 2 })
     expect(page.find('.system-guest__chip').exists()).toBe(false)
+  })
+})
+
+describe('the list sent again', () => {
+  it.each<[string, (list: Conference[]) => void, number[]]>([
+    ['unchanged', () => {}, []],
+    ['with one name changed', (list) => (list[1].DisplayName = '董事会（改）'), [6]],
+    ['with one entry gone', (list) => list.splice(2, 1), []],
+  ])('re-renders only the entries it changed: %s', async (_, change, expected) => {
+    const fresh = () => [OPEN, LOCKED, ARRANGED].map((c) => conf({ ...c }))
+    await open(fresh())
+    const renders = countRenders(
+      page,
+      ConferenceItem,
+      (i) => (i.props.conference as Conference).ConferenceId,
+    )
+    const list = fresh()
+    change(list)
+    env.host.relay('ResponseConferenceList', listResponse(list))
+    await nextTick()
+    expect(renders.take().map(Number)).toEqual(expected)
+    expect(page.findAll('.conf-item').map((item) => item.find('.conf-item__name').text())).toEqual(
+      list.map((c) => c.DisplayName),
+    )
   })
 })

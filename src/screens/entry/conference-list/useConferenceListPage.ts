@@ -1,11 +1,16 @@
 import { computed, onBeforeUnmount, onMounted, ref, shallowRef } from 'vue'
 import { LogType, useBusHandlers, writeLog } from '@/host'
 import { ConferenceSecrecy, resultMessage, type Conference, type Participant } from '@/protocol'
-import { formatDate, showToast } from '@/core/format'
+import { formatDate, RowKeeper, showToast } from '@/core/format'
 import { useAppStore, useConferenceListStore, useJoinConferenceWayStore } from '@/core/store'
 import { RoutePaths, replacePage } from '@/core/navigation'
+import { useVirtualRows } from '@/widgets/virtualList/useVirtualRows'
 import { DEFAULT_GUEST_NAME } from '../join-way/joinWays'
 import { readPayload, resultOf, succeeded, type ResponseLike } from '../login/readResponse'
+
+/** Entries side by side, and one line of them with the gap below it, in rem. */
+const CONFERENCES_PER_LINE = 2
+const CONFERENCE_LINE_REM = 1.5 + 0.3
 
 /** The families the table cards draw with; used invisibly so the terminal fetches them early. */
 export const TABLE_CARD_FONTS = [
@@ -64,7 +69,16 @@ export function useConferenceListPage() {
   const systemGuestList = shallowRef<Participant[]>([])
   const pinBox = ref<PinBoxHandle | null>(null)
 
-  const conferenceList = computed<Conference[]>(() => listOf(confList.conferenceList))
+  // Every answer brings new records; an entry that reads the same keeps its object, so a list
+  // sent again with one change redraws that entry alone.
+  const keeper = new RowKeeper<number, Conference>((c) => c.ConferenceId)
+  const conferenceList = computed<Conference[]>(() =>
+    keeper.keep(listOf<Conference>(confList.conferenceList)),
+  )
+  const lineCount = () => Math.ceil(conferenceList.value.length / CONFERENCES_PER_LINE)
+  const list = useVirtualRows({ count: lineCount, size: () => CONFERENCE_LINE_REM })
+  const conferencesOf = (line: number) =>
+    conferenceList.value.slice(line * CONFERENCES_PER_LINE, (line + 1) * CONFERENCES_PER_LINE)
   const havePinConference = computed(() => confList.havePinConference === true)
   const listHeight = computed(() =>
     havePinConference.value ? 'calc(100% - 2.78rem)' : 'calc(100% - 1rem)',
@@ -190,6 +204,10 @@ export function useConferenceListPage() {
     systemGuestList,
     pinBox,
     conferenceList,
+    conferencesOf,
+    listScroller: list.scroller,
+    lines: list.rows,
+    totalSize: list.totalSize,
     havePinConference,
     listHeight,
     confName,
