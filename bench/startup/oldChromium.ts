@@ -57,6 +57,10 @@ export async function openOldChromium(bin: string): Promise<OldPage> {
   const args = [
     '--headless',
     '--disable-gpu',
+    // Without these, Chromium 72 looks for a GL library the package does not ship and crashes
+    // on the first canvas.
+    '--disable-accelerated-2d-canvas',
+    '--disable-software-rasterizer',
     '--single-process',
     `--remote-debugging-port=${port}`,
     `--user-data-dir=${mkdtempSync(path.join(tmpdir(), 'old-chromium-'))}`,

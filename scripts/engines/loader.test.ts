@@ -5,17 +5,19 @@ interface FakeScript {
   src: string
   type?: string
   onload: (() => void) | null
+  onerror?: (() => void) | null
 }
 
 /** Runs the loader against a page that loads every script at once; returns what it did. */
-function start(protocol: string, probe: string): string[] {
+function start(protocol: string, probe: string, missing = ''): string[] {
   const done: string[] = []
   const page = {
     createElement: (): FakeScript => ({ src: '', onload: null }),
     head: {
       appendChild(s: FakeScript) {
         done.push(s.type === 'module' ? `module ${s.src}` : `script ${s.src}`)
-        s.onload?.()
+        if (s.src === missing) s.onerror?.()
+        else s.onload?.()
       },
     },
   }
@@ -53,5 +55,12 @@ describe('loaderScript', () => {
     ['http:', 'NoSuchGlobal.x', ['script ./assets/polyfills.js', 'module ./assets/index.js']],
   ])('from %s with the probe %s', (protocol, probe, expected) => {
     expect(start(protocol, probe)).toEqual(expected)
+  })
+
+  it('starts the client even when the polyfills fail to load', () => {
+    expect(start('http:', 'false', './assets/polyfills.js')).toEqual([
+      'script ./assets/polyfills.js',
+      'module ./assets/index.js',
+    ])
   })
 })

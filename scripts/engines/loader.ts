@@ -24,17 +24,18 @@ export function loaderScript(files: LoaderFiles): string {
   return [
     '!function(){',
     'var d=document;',
-    'function add(src,onload,module){',
+    'function add(src,onload,module,always){',
     "var s=d.createElement('script');",
     "if(module)s.type='module';",
-    's.src=src;s.onload=onload||null;d.head.appendChild(s)}',
+    's.src=src;s.onload=onload||null;if(always)s.onerror=onload;d.head.appendChild(s)}',
     "var fromDisk=location.protocol==='file:';",
     'function start(){',
     `if(fromDisk)add(${q(files.systemJs)},function(){System.import(${q(files.legacyEntry)})});`,
     `else add(${q(files.entry)},null,true)}`,
     'var complete;',
     `try{complete=${files.probe}}catch(e){complete=false}`,
-    `if(complete)start();else add(${q(files.polyfills)},start)`,
+    // Without the polyfills most of the client still runs: better than a blank page.
+    `if(complete)start();else add(${q(files.polyfills)},start,false,true)`,
     '}()',
   ].join('')
 }

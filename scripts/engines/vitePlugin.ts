@@ -31,7 +31,11 @@ function attr(html: string, tag: RegExp, name: string): string {
   return value
 }
 
-async function buildPolyfills(ids: string[], root: string): Promise<Rolldown.OutputChunk> {
+async function buildPolyfills(
+  ids: string[],
+  root: string,
+  assetsDir: string,
+): Promise<Rolldown.OutputChunk> {
   const result = await build({
     root,
     configFile: false,
@@ -51,7 +55,7 @@ async function buildPolyfills(ids: string[], root: string): Promise<Rolldown.Out
       minify: true,
       rolldownOptions: {
         input: { polyfills: POLYFILLS_ID },
-        output: { format: 'iife', entryFileNames: 'assets/[name]-[hash].js' },
+        output: { format: 'iife', entryFileNames: `${assetsDir}/[name]-[hash].js` },
       },
     },
   })
@@ -64,6 +68,7 @@ async function buildPolyfills(ids: string[], root: string): Promise<Rolldown.Out
 export function enginesPlugin(options: EnginesOptions): Plugin {
   const found = new Set<string>()
   let root = process.cwd()
+  let assetsDir = 'assets'
   return {
     name: 'engines',
     apply: 'build',
@@ -74,6 +79,7 @@ export function enginesPlugin(options: EnginesOptions): Plugin {
     },
     configResolved(config) {
       root = config.root
+      assetsDir = config.build.assetsDir
     },
     async renderChunk(code, chunk) {
       const stripped = chunk.isEntry ? code.replace(legacyGuardRE, '') : code
@@ -90,7 +96,8 @@ export function enginesPlugin(options: EnginesOptions): Plugin {
         const entry = attr(html, /<script type="module" crossorigin src="[^"]+"><\/script>/, 'src')
         const legacyEntry = attr(html, /<script[^>]*id="vite-legacy-entry"[^>]*>/, 'data-src')
         const systemJs = attr(html, /<script[^>]*id="vite-legacy-polyfill"[^>]*>/, 'src')
-        const base = entry.slice(0, entry.lastIndexOf('assets/'))
+        // The page's way up to the output folder, as the entry's address has it.
+        const base = entry.slice(0, entry.lastIndexOf(`${assetsDir}/`))
         const script = loaderScript({
           entry,
           legacyEntry,
@@ -121,7 +128,7 @@ export function enginesPlugin(options: EnginesOptions): Plugin {
         )
         if (pages.length === 0) return
         const ids = [...found].sort()
-        const chunk = await buildPolyfills(ids, root)
+        const chunk = await buildPolyfills(ids, root, assetsDir)
         this.emitFile({ type: 'prebuilt-chunk', fileName: chunk.fileName, code: chunk.code })
         const probe = featureProbe(ids)
         for (const page of pages) {
