@@ -18,6 +18,8 @@ describe('addedBuiltIn', () => {
     ['es.global-this', { global: 'globalThis' }],
     ['es.weak-map', { global: 'WeakMap' }],
     ['web.atob', { global: 'atob' }],
+    ['web.queue-microtask', { global: 'queueMicrotask' }],
+    ['web.structured-clone', { global: 'structuredClone' }],
   ])('%s adds %o', (name, added) => {
     expect(addedBuiltIn(mod(name))).toEqual(added)
   })

@@ -13,6 +13,9 @@ const GLOBALS: Record<string, string> = {
   'parse-int': 'parseInt',
   'parse-float': 'parseFloat',
   atob: 'atob',
+  'queue-microtask': 'queueMicrotask',
+  'structured-clone': 'structuredClone',
+  'dom-exception': 'DOMException',
   self: 'self',
 }
 
