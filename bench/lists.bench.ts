@@ -1,16 +1,10 @@
 // The list pages at a large conference's sizes against a small one's, in Chromium on the
 // production build: draw times as ratios from one run, re-renders of one live change counted on
 // every component instance, long tasks, and the heap a large topic tree takes.
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
-import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
-import { build } from 'vite'
 import { launchChromium } from '../e2e/browser'
-import { serveDir } from './serveDir'
+import { buildBenchPage, median, type BenchPage } from './benchPage'
 
-const root = fileURLToPath(new URL('..', import.meta.url))
 const ROUNDS = 7
 const FRAME_MS = 16.7
 
@@ -21,36 +15,18 @@ interface Change {
   longest: number
 }
 
-const median = (values: number[]): number => {
-  const sorted = values.slice().sort((a, b) => a - b)
-  return sorted[Math.floor(sorted.length / 2)]
-}
-
 export async function run(): Promise<void> {
-  const outDir = mkdtempSync(path.join(tmpdir(), 'lists-bench-'))
   const browser = await launchChromium()
-  let served: Awaited<ReturnType<typeof serveDir>> | null = null
+  let served: BenchPage | null = null
   const failures: string[] = []
   const goal = (label: string, figure: string, met: boolean) => {
     console.log(`  ${met ? 'met   ' : 'MISSED'} ${label.padEnd(58)} ${figure}`)
     if (!met) failures.push(label)
   }
   try {
-    await build({
-      root,
-      configFile: path.join(root, 'vite.config.ts'),
-      base: '/',
-      mode: 'production',
-      logLevel: 'error',
-      build: {
-        outDir,
-        emptyOutDir: true,
-        rollupOptions: { input: path.join(root, 'bench/lists/index.html') },
-      },
-    })
-    served = await serveDir(outDir)
+    served = await buildBenchPage('lists')
     const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } })
-    await page.goto(`${served.url}/bench/lists/index.html`)
+    await page.goto(served.url)
     await page.waitForFunction(() => 'listsBench' in window)
     const call = <T>(name: string, ...args: unknown[]): Promise<T> =>
       page.evaluate(
@@ -69,9 +45,8 @@ export async function run(): Promise<void> {
     await bulletins(call, goal)
     await conferences(call, goal)
   } finally {
-    served?.server.close()
+    await served?.close()
     await browser.close()
-    rmSync(outDir, { recursive: true, force: true })
   }
   if (failures.length > 0) console.log(`  goals missed: ${failures.length}`)
 }

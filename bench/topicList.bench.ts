@@ -1,16 +1,9 @@
 // A topic of 1,000 documents: the page must open with its first 40 cards only, and a download
 // report must change one card without rebuilding the rows. Measured in Chromium against drawing
 // all 1,000 cards, as ratios from one run.
-import { createServer, type Server } from 'node:http'
-import { readFile } from 'node:fs/promises'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { build } from 'vite'
 import { launchChromium } from '../e2e/browser'
+import { buildBenchPage, median, type BenchPage } from './benchPage'
 
-const root = fileURLToPath(new URL('..', import.meta.url))
 const ROUNDS = 15
 
 interface BenchApi {
@@ -19,64 +12,13 @@ interface BenchApi {
   progress(): Promise<{ time: number; touched: number; kept: boolean }>
 }
 
-function median(values: number[]): number {
-  const sorted = values.slice().sort((a, b) => a - b)
-  return sorted[Math.floor(sorted.length / 2)]
-}
-
-const types: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-}
-
-function serve(dir: string): Promise<{ server: Server; url: string }> {
-  const server = createServer((req, res) => {
-    const rel = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
-    const file = path.join(dir, path.normalize(rel).replace(/^(\.\.[/\\])+/, ''))
-    readFile(file).then(
-      (body) => {
-        res.writeHead(200, {
-          'content-type': types[path.extname(file)] ?? 'application/octet-stream',
-        })
-        res.end(body)
-      },
-      () => {
-        res.writeHead(404)
-        res.end()
-      },
-    )
-  })
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number }
-      resolve({ server, url: `http://127.0.0.1:${port}` })
-    }),
-  )
-}
-
 export async function run(): Promise<void> {
-  const outDir = mkdtempSync(path.join(tmpdir(), 'topic-list-bench-'))
   const browser = await launchChromium()
-  let served: { server: Server; url: string } | null = null
+  let served: BenchPage | null = null
   try {
-    await build({
-      root,
-      configFile: path.join(root, 'vite.config.ts'),
-      base: '/',
-      mode: 'production',
-      logLevel: 'error',
-      build: {
-        outDir,
-        emptyOutDir: true,
-        rollupOptions: { input: path.join(root, 'bench/topicList/index.html') },
-      },
-    })
-    served = await serve(outDir)
+    served = await buildBenchPage('topicList')
     const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } })
-    await page.goto(`${served.url}/bench/topicList/index.html`)
+    await page.goto(served.url)
     await page.waitForFunction(() => 'topicListBench' in window)
 
     const call = <K extends keyof BenchApi>(name: K): ReturnType<BenchApi[K]> =>
@@ -115,8 +57,7 @@ export async function run(): Promise<void> {
     console.log(`  topic, rows and offset kept:     ${kept ? 'yes' : 'NO'}`)
     if (touched !== 1 || !kept) throw new Error('a download report changed more than its card')
   } finally {
-    served?.server.close()
+    await served?.close()
     await browser.close()
-    rmSync(outDir, { recursive: true, force: true })
   }
 }

@@ -1,58 +1,16 @@
 // The whiteboard page at 5,000 strokes of 50 points, in Chromium on the production build, with
 // the page open: every redraw against the frame budget, a whole picture against the long-task
 // limit, memory against the parsed strokes.
-import { createServer, type Server } from 'node:http'
-import { readFile } from 'node:fs/promises'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { build } from 'vite'
 import { chromium, type Page } from 'playwright-core'
 import { findChromium } from '../e2e/browser'
+import { buildBenchPage, median, type BenchPage } from './benchPage'
 
-const root = fileURLToPath(new URL('..', import.meta.url))
 const STROKES = 5000
 const POINTS = 50
 const ROUNDS = 5
 const FRAME = 16.7
 const LONG_TASK = 50
 
-const types: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-}
-
-function serve(dir: string): Promise<{ server: Server; url: string }> {
-  const server = createServer((req, res) => {
-    const rel = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
-    const file = path.join(dir, path.normalize(rel).replace(/^(\.\.[/\\])+/, ''))
-    readFile(file).then(
-      (body) => {
-        res.writeHead(200, {
-          'content-type': types[path.extname(file)] ?? 'application/octet-stream',
-        })
-        res.end(body)
-      },
-      () => {
-        res.writeHead(404)
-        res.end()
-      },
-    )
-  })
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number }
-      resolve({ server, url: `http://127.0.0.1:${port}` })
-    }),
-  )
-}
-
-const median = (values: number[]) =>
-  values.slice().sort((a, b) => a - b)[Math.floor(values.length / 2)]
 const ms = (v: number) => `${v.toFixed(1)} ms`
 const verdict = (ok: boolean) => (ok ? 'met' : 'NOT MET')
 
@@ -102,7 +60,6 @@ function taskLine(label: string, t: Tasks, within?: number): boolean {
 }
 
 export async function run(): Promise<void> {
-  const outDir = mkdtempSync(path.join(tmpdir(), 'whiteboard-bench-'))
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -114,23 +71,11 @@ export async function run(): Promise<void> {
       '--enable-precise-memory-info',
     ],
   })
-  let served: { server: Server; url: string } | null = null
+  let served: BenchPage | null = null
   try {
-    await build({
-      root,
-      configFile: path.join(root, 'vite.config.ts'),
-      base: '/',
-      mode: 'production',
-      logLevel: 'error',
-      build: {
-        outDir,
-        emptyOutDir: true,
-        rollupOptions: { input: path.join(root, 'bench/whiteboardPage/index.html') },
-      },
-    })
-    served = await serve(outDir)
+    served = await buildBenchPage('whiteboardPage')
     const page = await browser.newPage({ viewport: { width: 1366, height: 768 } })
-    await page.goto(`${served.url}/bench/whiteboardPage/index.html`)
+    await page.goto(served.url)
     await page.waitForFunction(() => 'whiteboardBench' in window)
     const call = bench(page)
     const results: boolean[] = []
@@ -256,8 +201,7 @@ export async function run(): Promise<void> {
     const missed = results.filter((ok) => !ok).length
     console.log(`  goals met: ${results.length - missed} of ${results.length}`)
   } finally {
-    served?.server.close()
+    await served?.close()
     await browser.close()
-    rmSync(outDir, { recursive: true, force: true })
   }
 }
