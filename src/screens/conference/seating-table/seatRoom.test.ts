@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { SeatLayoutWidget, SeatWidgetType } from '@/protocol'
-import { roomsInFront } from './seatRoom'
+import { RoomMeter, roomsInFront } from './seatRoom'
 import { BLOCK_HEIGHT, ROOM_REACH, textShare, widgetView } from './seatViews'
 
 const REACH = 50
@@ -60,6 +60,36 @@ describe('roomsInFront', () => {
   it('keeps the rows of a hall apart: each row measures the gap to the row before', () => {
     const rows = [0, 1, 2].flatMap((r) => [0, 1].map((c) => place(c * 110, r * 130, 90, 90)))
     expect(roomsInFront(rows, REACH)).toEqual([REACH, REACH, 40, 40, 40, 40])
+  })
+})
+
+describe('RoomMeter', () => {
+  const plan = () => [place(200, 200, 100, 100), table(150, 70, 300, 100)]
+
+  it.each<[string, (w: SeatLayoutWidget[]) => SeatLayoutWidget[], boolean]>([
+    ['the same plan again', (w) => w, false],
+    ['someone else seated', (w) => [{ ...w[0], DeviceId: 9 }, w[1]], false],
+    ['a copy of every widget', (w) => w.map((x) => ({ ...x })), false],
+    ['the table moved', (w) => [w[0], { ...w[1], LocationY: 60 }], true],
+    ['the seat turned', (w) => [{ ...w[0], Angle: 180 }, w[1]], true],
+    ['the table now a seat', (w) => [w[0], { ...w[1], WidgetType: SeatWidgetType.Client }], true],
+    ['a widget gone', (w) => [w[0]], true],
+  ])('after %s measures again: %s', (_, change, again) => {
+    const meter = new RoomMeter(REACH)
+    const first = plan()
+    const rooms = meter.measure(first)
+    expect(rooms).toEqual([30, REACH])
+    const next = meter.measure(change(first))
+    expect(next !== rooms).toBe(again)
+  })
+
+  it('compares with the plan measured last, not the first', () => {
+    const meter = new RoomMeter(REACH)
+    const first = plan()
+    meter.measure(first)
+    const moved = [first[0], { ...first[1], LocationY: 60 }]
+    expect(meter.measure(moved)[0]).toBe(40)
+    expect(meter.measure([...moved])[0]).toBe(40)
   })
 })
 

@@ -72,3 +72,33 @@ export function roomsInFront(widgets: readonly SeatLayoutWidget[], reach: number
     return room
   })
 }
+
+const PLACE_FIELDS = ['LocationX', 'LocationY', 'Width', 'Height', 'Angle', 'WidgetType'] as const
+
+function samePlaces(a: readonly SeatLayoutWidget[], b: readonly SeatLayoutWidget[]): boolean {
+  if (a.length !== b.length) return false
+  for (let i = 0; i < a.length; i++) {
+    if (a[i] === b[i]) continue
+    for (const field of PLACE_FIELDS) if (a[i][field] !== b[i][field]) return false
+  }
+  return true
+}
+
+/**
+ * The rooms of the plan last measured, measured again only when a widget came, went, moved,
+ * turned or changed size or kind: a change of who sits where leaves them as they are.
+ */
+export class RoomMeter {
+  private widgets: readonly SeatLayoutWidget[] = []
+  private rooms: number[] = []
+
+  constructor(private readonly reach: number) {}
+
+  measure(widgets: readonly SeatLayoutWidget[]): number[] {
+    if (widgets.length === 0 || !samePlaces(widgets, this.widgets)) {
+      this.rooms = roomsInFront(widgets, this.reach)
+    }
+    this.widgets = widgets
+    return this.rooms
+  }
+}

@@ -19,7 +19,7 @@ import {
   type Size,
   type ZoomWay,
 } from './seatGeometry'
-import { roomsInFront } from './seatRoom'
+import { RoomMeter } from './seatRoom'
 import { canvasStyle, ROOM_REACH, widgetView, type WidgetView } from './seatViews'
 
 interface DragState {
@@ -164,10 +164,11 @@ export function useSeatingTablePage(area: Ref<HTMLElement | null>) {
   // A seat whose view reads the same keeps its view object, so a change redraws only the
   // seats it touched. The plan is read without its reactive wrapper: it is replaced whole.
   const keeper = new RowKeeper<number, WidgetView>((view) => view.id)
-  // The room in front of each seat follows the plan alone, not its fit or zoom.
+  // The room in front of each seat follows the places alone, not who sits there, the fit or zoom.
+  const meter = new RoomMeter(ROOM_REACH)
   const rooms = computed(() => {
     const plan = layout.value
-    return plan ? roomsInFront(toRaw(plan).Widgets, ROOM_REACH) : []
+    return plan ? meter.measure(toRaw(plan).Widgets) : []
   })
   const widgets = computed<WidgetView[]>(() => {
     const plan = layout.value
