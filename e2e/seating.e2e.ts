@@ -7,11 +7,11 @@ const e2e = useE2E()
 
 const CONFERENCE = '2024年度工作总结会'
 
-/** Terminal n joins the demo's first conference and opens its seat plan from the menu. */
-async function openSeating(n: number): Promise<Page> {
+/** Terminal n joins a demo conference (the first unless named) and opens its seat plan. */
+async function openSeating(n: number, conference = CONFERENCE): Promise<Page> {
   const page = await e2e.openTerminal(n)
   await atHash(page, '#/conference-list')
-  await page.getByText(CONFERENCE).first().click()
+  await page.getByText(conference).first().click()
   await atHash(page, '#/topic-list')
   await page.getByRole('button', { name: '座位信息', exact: true }).click()
   await atHash(page, '#/seating-table')
@@ -89,5 +89,42 @@ describe('the seating table', () => {
 
     await page.locator('.seating-page [data-btn="back"]').click()
     await atHash(page, '#/topic-list')
+  })
+})
+
+/** Each name block that overlaps the picture of another widget: "block widget → widget". */
+function blocksOverDrawings(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const widgets = [...document.querySelectorAll<HTMLElement>('.seat-widget')].map((el) => ({
+      id: el.dataset.widget,
+      picture: el.querySelector('.seat-widget__picture')!.getBoundingClientRect(),
+      holder: el.querySelector('.seat-widget__holder')?.getBoundingClientRect(),
+    }))
+    const overlap = (a: DOMRect, b: DOMRect) =>
+      Math.min(a.right, b.right) - Math.max(a.left, b.left) > 0.05 &&
+      Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 0.05
+    const found: string[] = []
+    for (const w of widgets) {
+      if (!w.holder) continue
+      for (const other of widgets) {
+        if (other !== w && overlap(w.holder, other.picture)) found.push(`${w.id} → ${other.id}`)
+      }
+    }
+    return found
+  })
+}
+
+describe.each([
+  [1280, 800],
+  [1920, 1080],
+])('the seat plan at %i×%i', (width, height) => {
+  it.each([
+    ['the meeting room', CONFERENCE, 6],
+    ['the 1,000-seat hall', '省人民代表大会全体会议', 1000],
+  ])('keeps every name block in %s clear of the table and the seats', async (_, name, holders) => {
+    const page = await openSeating(1, name)
+    await page.setViewportSize({ width, height })
+    await expect.poll(() => page.locator('.seat-widget__holder').count()).toBe(holders)
+    expect(await blocksOverDrawings(page)).toEqual([])
   })
 })

@@ -253,10 +253,20 @@ describe('a change of seats', () => {
       'an arrangement with one seat moved',
       () => {
         const next = room()
-        next.Widgets[2].LocationX += 10
+        next.Widgets[2].LocationY += 10
         host.relay('ResponseSeatArrange', ok({ ParList: PEOPLE, LayoutTemplate: next }))
       },
       ['3'],
+    ],
+    [
+      // Seat 2 faces right; seat 3 now stands just before it, so its name shrinks too.
+      'an arrangement with a seat moved in front of another',
+      () => {
+        const next = room()
+        next.Widgets[2].LocationX += 10
+        host.relay('ResponseSeatArrange', ok({ ParList: PEOPLE, LayoutTemplate: next }))
+      },
+      ['2', '3'],
     ],
   ])('re-renders only the seats it changed: %s', async (_, change, expected) => {
     await open()

@@ -19,7 +19,8 @@ import {
   type Size,
   type ZoomWay,
 } from './seatGeometry'
-import { canvasStyle, widgetView, type WidgetView } from './seatViews'
+import { RoomMeter } from './seatRoom'
+import { canvasStyle, ROOM_REACH, widgetView, type WidgetView } from './seatViews'
 
 interface DragState {
   active: boolean
@@ -163,16 +164,23 @@ export function useSeatingTablePage(area: Ref<HTMLElement | null>) {
   // A seat whose view reads the same keeps its view object, so a change redraws only the
   // seats it touched. The plan is read without its reactive wrapper: it is replaced whole.
   const keeper = new RowKeeper<number, WidgetView>((view) => view.id)
+  // The room in front of each seat follows the places alone, not who sits there, the fit or zoom.
+  const meter = new RoomMeter(ROOM_REACH)
+  const rooms = computed(() => {
+    const plan = layout.value
+    return plan ? meter.measure(toRaw(plan).Widgets) : []
+  })
   const widgets = computed<WidgetView[]>(() => {
     const plan = layout.value
     if (!plan || eScale.value === 0) return []
+    const room = rooms.value
     const ctx = {
       unit: unit.value,
       clientAngle: clientAngle.value,
       speakerId: app.speakerId,
       ownId: app.participant?.ParticipantId ?? null,
     }
-    return keeper.keep(toRaw(plan).Widgets.map((w) => widgetView(w, ctx)))
+    return keeper.keep(toRaw(plan).Widgets.map((w, i) => widgetView(w, ctx, room[i])))
   })
 
   /** The fitted plan at (left, top), zoomed from its top-left corner. */
