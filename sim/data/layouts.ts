@@ -72,8 +72,8 @@ export function seatLayout(now: number): SeatLayoutTemplate {
     },
   ]
   const xs = [600, 780, 960, 1140]
-  xs.forEach((x, i) => widgets.push(seat(10 + i, x, 250, i + 1, 180)))
-  xs.forEach((x, i) => widgets.push(seat(20 + i, x, 710, i + 5, 0)))
+  xs.forEach((x, i) => widgets.push(seat(10 + i, x, 220, i + 1, 180)))
+  xs.forEach((x, i) => widgets.push(seat(20 + i, x, 740, i + 5, 0)))
   widgets.push(seat(30, 400, 480, 9, 90))
   return {
     Id: 1,
