@@ -4,85 +4,11 @@
 import { readFileSync, readdirSync } from 'node:fs'
 import path from 'node:path'
 import browserslist from 'browserslist'
-import doiuse from 'doiuse'
-import postcss, { type Declaration, type Node, type Rule } from 'postcss'
 import { ensureClientBuilt, root } from '../e2e/build'
+import { styleFindings } from './engines/styleCheck'
 
 const engines = browserslist.loadConfig({ path: root })
 if (!engines?.length) throw new Error('package.json has no browserslist entry')
-
-// Reports that are wrong or harmless for these styles, each with the reason.
-const IGNORED: Record<string, string> = {
-  // Flags every overflow declaration; the partly supported forms (two values, `clip`) are
-  // checked below.
-  'css-overflow': 'checked by its own rule',
-  // Matches the `max(` inside grid `minmax()`, which every target has; the real functions are
-  // checked below.
-  'css-math-functions': 'checked by its own rule',
-  'css3-cursors': 'iOS shows no cursor at all',
-  'css3-cursors-grab': 'iOS shows no cursor at all; Chromium 64 has grab',
-  // Safari before 15.4 lacks only interpolation hints and some stop forms in gradients.
-  'css-gradients': 'plain two-stop linear gradients, which Safari 12 draws',
-  // The build writes the -webkit- forms Safari needs beside fit-content and max-content.
-  'intrinsic-width': 'prefixed by the build',
-  // The toolkit's `-webkit-appearance: none` on buttons; that form is what both engines read.
-  'css-appearance': 'prefixed form',
-  // Containment is a rendering hint; an engine without it lays the page out the same.
-  'css-containment': 'a hint only',
-  // Safari's touch-action knows `manipulation` only: the drawing surfaces cancel touch events
-  // themselves where Pointer Events are missing.
-  'css-touch-action': 'drawing falls back to touch events',
-  pointer: 'drawing falls back to touch events',
-  // The toolkit's safe-area padding: a Chromium 64 host has no notch, so the dropped
-  // declaration leaves the padding it would have had.
-  'css-env-function': 'no safe area on those hosts',
-  // No drag handle on iOS text areas; the box keeps its size.
-  'css-resize': 'cosmetic',
-  // iOS draws its own overlay scroll bars.
-  'css-scrollbar': 'cosmetic',
-}
-
-/** Rules doiuse has no data for, or reports too coarsely. */
-function ownFindings(decl: Declaration): string | null {
-  const prop = decl.prop.toLowerCase()
-  const value = decl.value.toLowerCase()
-  if (prop === 'inset' || /^inset-(block|inline)/.test(prop))
-    return 'inset (Chromium 87, Safari 14.1): write top/right/bottom/left'
-  if (prop === 'aspect-ratio') return 'aspect-ratio (Chromium 88, Safari 15)'
-  if (/^(overflow|overflow-x|overflow-y)$/.test(prop) && /\bclip\b/.test(value))
-    return 'overflow: clip (Chromium 90, Safari 16)'
-  if (prop === 'overflow' && value.trim().split(/\s+/).length > 1)
-    return 'two-value overflow (Chromium 68, Safari 13.1)'
-  if (/(^|[^\w-])(min|max|clamp)\(/.test(value))
-    return 'min()/max()/clamp() (Chromium 79, Safari 13.1)'
-  if (/\bcolor-mix\(/.test(value)) return 'color-mix() (Chromium 111, Safari 16.2)'
-  if (/\b\d*\.?\d+(dvh|svh|lvh|dvw|svw|lvw)\b/.test(value))
-    return 'dynamic viewport units (Chromium 108, Safari 15.4)'
-  if (prop === 'translate' || prop === 'rotate' || prop === 'scale')
-    return `the ${prop} property (Chromium 104, Safari 14.1): use transform`
-  if (/^(gap|row-gap|column-gap)$/.test(prop) && isGrid(decl.parent)) {
-    // Chromium 64 knows the grid gaps by their first names only.
-    const legacy = `grid-${prop === 'gap' ? 'gap' : prop}`
-    const rule = decl.parent as Rule
-    if (!rule.some((d) => d.type === 'decl' && d.prop === legacy))
-      return `grid ${prop} without ${legacy} (Chromium 66)`
-  }
-  return null
-}
-
-function isGrid(node: Node | undefined): boolean {
-  if (!node || node.type !== 'rule') return false
-  return (node as Rule).some(
-    (d) => d.type === 'decl' && d.prop === 'display' && /^(inline-)?grid$/.test(d.value),
-  )
-}
-
-const SIMPLE = /^\s*(\*|[\w-]+|[.#][\w-]+|\[[^\]]*\]|::?[\w-]+)\s*$/
-
-/** A `:not()` holding more than one simple selector, which Chromium before 88 drops. */
-function notWithList(rule: Rule): boolean {
-  return [...rule.selector.matchAll(/:not\(([^()]*)\)/g)].some((m) => !SIMPLE.test(m[1]))
-}
 
 function stylesheets(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
@@ -92,41 +18,12 @@ function stylesheets(dir: string): string[] {
   })
 }
 
-/** Where a declaration sits, with its rule's selector: the minified chunks are one line. */
-function where(file: string, node: Node): string {
-  const parent = node.parent as Rule | undefined
-  const selector = parent?.type === 'rule' ? ` ${parent.selector}` : ''
-  return `${path.relative(root, file)}:${node.source?.start?.line ?? 0}:${node.source?.start?.column ?? 0}${selector}`
-}
-
-async function check(file: string): Promise<string[]> {
-  const found: string[] = []
-  const plugin = doiuse({
-    browsers: engines,
-    ignore: Object.keys(IGNORED) as never,
-    onFeatureUsage: ({ usage, featureData, feature }) => {
-      // The grid gaps are weighed by the own rule; only multi-column use counts here.
-      if (feature === 'multicolumn' && usage.type === 'decl' && isGrid(usage.parent)) return
-      // Its pattern takes `:not([fill=none])` for a list; only real lists and compounds count.
-      if (feature === 'css-not-sel-list' && usage.type === 'rule' && !notWithList(usage as Rule))
-        return
-      found.push(
-        `${where(file, usage)}: ${feature}: ${featureData?.missing || featureData?.partial}`,
-      )
-    },
-  })
-  const css = readFileSync(file, 'utf8')
-  const result = await postcss([plugin]).process(css, { from: file })
-  result.root.walkDecls((decl) => {
-    const problem = ownFindings(decl)
-    if (problem) found.push(`${where(file, decl)}: ${decl.prop}: ${problem}`)
-  })
-  return found
-}
-
 ensureClientBuilt()
 const files = stylesheets(path.join(root, 'dist'))
-const problems = (await Promise.all(files.map(check))).flat()
+const found = await Promise.all(
+  files.map((f) => styleFindings(readFileSync(f, 'utf8'), path.relative(root, f), engines)),
+)
+const problems = found.flat()
 if (problems.length > 0) {
   console.error(`Styles the engines in ${engines.join(', ')} lack:\n${problems.join('\n')}`)
   process.exit(1)
