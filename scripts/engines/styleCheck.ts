@@ -89,7 +89,7 @@ export async function styleFindings(
   const found: string[] = []
   const plugin = doiuse({
     browsers: engines,
-    ignore: Object.keys(IGNORED) as never,
+    ignore: Object.keys(IGNORED),
     onFeatureUsage: ({ usage, featureData, feature }) => {
       // The grid gaps are weighed by the own rule; only multi-column use counts here.
       if (feature === 'multicolumn' && usage.type === 'decl' && isGrid(usage.parent)) return
