@@ -13,8 +13,8 @@ export const IGNORED: Record<string, string> = {
   'css-math-functions': 'checked by its own rule',
   'css3-cursors': 'iOS shows no cursor at all',
   'css3-cursors-grab': 'iOS shows no cursor at all; Chromium 64 has grab',
-  // Safari before 15.4 lacks only interpolation hints and some stop forms in gradients.
-  'css-gradients': 'plain two-stop linear gradients, which Safari 12 draws',
+  // What Safari before 15.4 lacks in gradients is interpolation hints and two-position stops.
+  'css-gradients': 'plain linear gradients with one position per stop, which Safari 12 draws',
   // The build writes the -webkit- forms Safari needs beside fit-content and max-content.
   'intrinsic-width': 'prefixed by the build',
   // The toolkit's `-webkit-appearance: none` on buttons; that form is what both engines read.
