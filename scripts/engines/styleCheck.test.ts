@@ -28,6 +28,12 @@ describe('styleFindings', () => {
     ['the translate property', '.a{translate:10px 0}', 'transform'],
     ['a selector list in :not()', '.a:not(.b,.c){color:red}', 'css-not-sel-list'],
     [':is()', ':is(.a,.b) .c{color:red}', 'css-matches-pseudo'],
+    ['a gradient hint', '.a{background:linear-gradient(red,30%,blue)}', 'interpolation hint'],
+    [
+      'a two-position stop',
+      '.a{background:linear-gradient(90deg,red 0% 50%,blue 50% 100%)}',
+      'two-position',
+    ],
     [':focus-visible', '.a:focus-visible{outline:0}', 'css-focus-visible'],
   ])('reports %s', async (_, css, what) => {
     const found = await findings(css)
@@ -41,6 +47,14 @@ describe('styleFindings', () => {
     ['minmax() in a grid', '.a{display:grid;grid-template-columns:repeat(3,minmax(0,1fr))}'],
     ['an attribute in :not()', '.a [fill]:not([fill=none]){fill:red}'],
     ['margins between flex children', '.a{display:flex}.a>*+*{margin-left:.2rem}'],
+    [
+      'gradients with one position per stop',
+      '.a{background:linear-gradient(135deg,#0a8fb0 0%,#00ced8 100%),linear-gradient(#0009,#0000)}',
+    ],
+    [
+      'a radial gradient with its centre',
+      '.a{background:radial-gradient(circle at 100% 0%,var(--x) 0,transparent 3rem),#fff}',
+    ],
     ['one-value overflow', '.a{overflow:hidden;overflow-y:auto}'],
     ['cursors, which iOS does without', '.a{cursor:grab}.b{cursor:not-allowed}'],
     ['prefixed and plain positions', '.a{position:absolute;top:0;right:0;bottom:0;left:0}'],

@@ -13,8 +13,8 @@ export const IGNORED: Record<string, string> = {
   'css-math-functions': 'checked by its own rule',
   'css3-cursors': 'iOS shows no cursor at all',
   'css3-cursors-grab': 'iOS shows no cursor at all; Chromium 64 has grab',
-  // What Safari before 15.4 lacks in gradients is interpolation hints and two-position stops.
-  'css-gradients': 'plain linear gradients with one position per stop, which Safari 12 draws',
+  // What Safari before 15.4 lacks in gradients (hints, two-position stops) is checked below.
+  'css-gradients': 'checked by its own rule',
   // The build writes the -webkit- forms Safari needs beside fit-content and max-content.
   'intrinsic-width': 'prefixed by the build',
   // The toolkit's `-webkit-appearance: none` on buttons; that form is what both engines read.
@@ -46,6 +46,14 @@ export function ownFindings(decl: Declaration): string | null {
     return 'two-value overflow (Chromium 68, Safari 13.1)'
   if (/(^|[^\w-])(min|max|clamp)\(/.test(value))
     return 'min()/max()/clamp() (Chromium 79, Safari 13.1)'
+  if (/gradient\(/.test(value)) {
+    // A radial gradient's centre (`at 100% 0%`) is a position, not a stop.
+    const stops = value.replace(/\bat\s+[^,]+,/g, ',')
+    if (/,\s*-?[\d.]+(%|px|rem|em)\s*(?=,)/.test(stops))
+      return 'a gradient interpolation hint (Safari 15.4)'
+    if (/[\w)]\s+-?[\d.]+(%|px|rem|em|deg)\s+-?[\d.]+(%|px|rem|em|deg)\s*[,)]/.test(stops))
+      return 'a two-position gradient stop (Chromium 71, Safari 15.4)'
+  }
   if (/\bcolor-mix\(/.test(value)) return 'color-mix() (Chromium 111, Safari 16.2)'
   if (prop === 'translate' || prop === 'rotate' || prop === 'scale')
     return `the ${prop} property (Chromium 104, Safari 14.1): use transform`
