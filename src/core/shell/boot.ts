@@ -11,8 +11,8 @@ export function bootClient(selector = '#app'): Promise<VueApp> {
   const release = holdEntryCalls()
   const shell = mountShell(selector)
   return new Promise<void>((resolve) => setTimeout(resolve, 0))
-    .then(() => import('./dispatcherLink'))
-    .then((module) => {
+    .then(() => Promise.all([import('./dispatcherLink'), import('@/widgets/loadingSpinner')]))
+    .then(([module]) => {
       module.linkDispatcher(shell)
       release()
       return shell.app
