@@ -2,19 +2,27 @@ import type { App as VueApp } from 'vue'
 import { holdEntryCalls } from '@/host'
 import { mountShell } from './shellApp'
 
+/** Lets the page paint and take input between two steps of the start. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0))
+}
+
 /**
- * Starts the client in two steps: the first page shows and makes its first host call before
- * the dispatcher is even loaded, which then follows in a task of its own. What the host calls
- * in between is held and replayed in order, so nothing reaches a page before the dispatcher.
+ * Starts the client in steps: the first page shows and makes its first host call before the
+ * dispatcher is even loaded; the toolkit's dialogs and the dispatcher follow, each in a task of
+ * its own so that none keeps the page busy for long. What the host calls in between is held and
+ * replayed in order once the dispatcher is linked, so no message reaches a page before it.
  */
-export function bootClient(selector = '#app'): Promise<VueApp> {
+export async function bootClient(selector = '#app'): Promise<VueApp> {
   const release = holdEntryCalls()
   const shell = mountShell(selector)
-  return new Promise<void>((resolve) => setTimeout(resolve, 0))
-    .then(() => Promise.all([import('./dispatcherLink'), import('@/widgets/loadingSpinner')]))
-    .then(([module]) => {
-      module.linkDispatcher(shell)
-      release()
-      return shell.app
-    })
+  await nextTask()
+  await import('@/core/format/toast')
+  await nextTask()
+  await import('@/widgets/loadingSpinner')
+  await nextTask()
+  const { linkDispatcher } = await import('./dispatcherLink')
+  linkDispatcher(shell)
+  release()
+  return shell.app
 }
