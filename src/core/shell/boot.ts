@@ -1,6 +1,6 @@
 import type { App as VueApp } from 'vue'
-import { holdEntryCalls } from '@/host'
-import { mountShell } from './shellApp'
+import { errorText, holdEntryCalls, LogType, writeLog } from '@/host'
+import { mountShell, type Shell } from './shellApp'
 
 /** Lets the page paint and take input between two steps of the start. */
 function nextTask(): Promise<void> {
@@ -16,6 +16,18 @@ function nextTask(): Promise<void> {
 export async function bootClient(selector = '#app'): Promise<VueApp> {
   const release = holdEntryCalls()
   const shell = mountShell(selector)
+  try {
+    await linkTheRest(shell)
+  } catch (error) {
+    // Without the dispatcher the terminal cannot leave its first page: say so in the host log.
+    writeLog(`start-up did not finish: ${errorText(error)}`, LogType.Error)
+    throw error
+  }
+  release()
+  return shell.app
+}
+
+async function linkTheRest(shell: Shell): Promise<void> {
   await nextTask()
   await import('@/core/format/toast')
   await nextTask()
@@ -23,6 +35,4 @@ export async function bootClient(selector = '#app'): Promise<VueApp> {
   await nextTask()
   const { linkDispatcher } = await import('./dispatcherLink')
   linkDispatcher(shell)
-  release()
-  return shell.app
 }
