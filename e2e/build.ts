@@ -38,5 +38,7 @@ export function ensureClientBuilt(): void {
   execFileSync(process.execPath, [path.join(root, 'node_modules/vite/bin/vite.js'), 'build'], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
+    // Test runners set NODE_ENV to "test", which would ship the frameworks' development builds.
+    env: { ...process.env, NODE_ENV: 'production' },
   })
 }

@@ -1,4 +1,4 @@
 import '@/core/shell/base.css'
-import { startClient } from '@/core/shell/startup'
+import { bootClient } from '@/core/shell/boot'
 
-startClient()
+void bootClient()

@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { configureBridge } from './bridge'
 import {
   entryPoints,
+  holdEntryCalls,
   installEntryPoints,
   setEntryHandlers,
   type EntryHandlers,
@@ -107,6 +108,44 @@ describe('entry points', () => {
 
   it('returns what the back handler returns', () => {
     setEntryHandlers({ onBack: () => 0 })
+    expect(g.onBack()).toBe(0)
+  })
+})
+
+describe('while the client is starting', () => {
+  it('holds every call with an effect and replays them in the order they came', () => {
+    const order: string[] = []
+    setEntryHandlers({
+      changeTheme: (name) => order.push(`theme ${name}`),
+      navigateToPage: (json) => order.push(`page ${json}`),
+      closeScan: () => order.push('closeScan'),
+    })
+    eventBus.on('ReceiveSpeakerChanged', (payload) => order.push(`bus ${payload}`))
+    const release = holdEntryCalls()
+    g.changeTheme('dark')
+    g.receiveSocketMessage('ReceiveSpeakerChanged%7B%22SpeakerId%22%3A7%7D')
+    g.navigateToPage('{"PageName":"vote"}')
+    g.closeScan()
+    expect(order).toEqual([])
+
+    release()
+    expect(order).toEqual([
+      'theme dark',
+      'bus {"SpeakerId":7}',
+      'page {"PageName":"vote"}',
+      'closeScan',
+    ])
+    release()
+    g.closeScan()
+    expect(order).toHaveLength(5)
+  })
+
+  it('answers the version at once and leaves the back key to the host', () => {
+    setEntryHandlers({ onBack: () => 0 })
+    const release = holdEntryCalls()
+    expect(g.getH5ClientVersion()).toBe('4.2.0.20230914')
+    expect(g.onBack()).toBe(1)
+    release()
     expect(g.onBack()).toBe(0)
   })
 })

@@ -49,7 +49,53 @@ function guarded<A extends unknown[], R>(
   }
 }
 
+// Calls that arrive while the client is still starting, replayed in order once it is ready.
+// Null while calls are handled at once.
+let held: Array<() => void> | null = null
+// A host that floods the page before it is ready must not make it grow without end.
+const MAX_HELD = 1000
+
+/**
+ * Holds every entry-point call that has an effect (not the version query, not the back key)
+ * until the returned function is called, which replays them in the order they came.
+ */
+export function holdEntryCalls(): () => void {
+  const waiting: Array<() => void> = held ?? []
+  held = waiting
+  return () => {
+    if (held !== waiting) return
+    held = null
+    for (const call of waiting.splice(0)) call()
+  }
+}
+
+function holdable<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
+  return (...args) => {
+    if (!held) return fn(...args)
+    if (held.length < MAX_HELD) held.push(() => fn(...args))
+    else writeLog('entry call dropped while starting: too many waiting', LogType.Warn)
+  }
+}
+
 export function entryPoints(): Record<string, (...args: unknown[]) => unknown> {
+  const points = effects()
+  return {
+    receiveSocketMessage: holdable(points.receiveSocketMessage),
+    documentProgressChanged: holdable(points.documentProgressChanged),
+    changeScanDocument: holdable(points.changeScanDocument),
+    closeScan: holdable(points.closeScan),
+    navigateToPage: holdable(points.navigateToPage),
+    // The host waits for the answer: while starting, the page does not take the key.
+    onBack: () => (held ? BACK_NOT_TAKEN : points.onBack()),
+    onWebSocketClose: holdable(points.onWebSocketClose),
+    getH5ClientVersion: points.getH5ClientVersion,
+    changeTheme: holdable(points.changeTheme),
+    handleException: holdable(points.handleException),
+    setLabelTemplate: holdable(points.setLabelTemplate),
+  }
+}
+
+function effects() {
   return {
     receiveSocketMessage: guarded(
       'receiveSocketMessage',

@@ -3,14 +3,14 @@ import { reactive } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import SystemToolbar from './SystemToolbar.vue'
 import { toolbarButtonsFor } from './useSystemToolbar'
-import { confirmDialog } from '@/core/format'
+import { confirmDialog } from '@/core/format/toast'
 import { replacePage } from '@/core/navigation'
 import { jsCallNative } from '@/host'
 
 const store = vi.hoisted(() => ({ current: {} as Record<string, unknown> }))
 vi.mock('@/core/store', () => ({ useAppStore: () => store.current }))
 vi.mock('@/core/navigation', () => ({ replacePage: vi.fn() }))
-vi.mock('@/core/format', () => ({ confirmDialog: vi.fn() }))
+vi.mock('@/core/format/toast', () => ({ confirmDialog: vi.fn() }))
 vi.mock('@/host', () => ({ jsCallNative: vi.fn() }))
 
 const all = { showSettingBtn: true, showMinBtn: true, showCloseBtn: true }

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
-import { confirmDialog } from '@/core/format'
+import { confirmDialog } from '@/core/format/toast'
 import { installFakeHost, type FakeHost } from '../../../test/fakeHost'
 import { quitSystem } from './quitSystem'
 
-vi.mock('@/core/format', () => ({ confirmDialog: vi.fn() }))
+vi.mock('@/core/format/toast', () => ({ confirmDialog: vi.fn() }))
 
 let host: FakeHost
 beforeEach(() => (host = installFakeHost('object')))

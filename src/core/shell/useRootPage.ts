@@ -1,6 +1,7 @@
 import { computed, onBeforeUnmount } from 'vue'
 import { useAppStore, useLinkStore } from '@/core/store'
-import { OFFLINE_TEXT } from '@/core/dispatcher'
+// The text alone: the dispatcher itself may still be loading when the root page is created.
+import { OFFLINE_TEXT } from '@/core/dispatcher/offlineText'
 import { keepAliveNames } from '@/core/navigation'
 import { cssString } from './cssText'
 import { installFocusScroll } from './focusScroll'

@@ -7,7 +7,7 @@ import {
   RequestJoinConference,
   RequestSystemGuestList,
 } from '@/protocol'
-import { formatDate } from '@/core/format'
+import { formatDate } from '@/core/format/formatDate'
 import { listOf, mergeState } from './mergeState'
 
 import { sendRequest } from './send'

@@ -1,5 +1,5 @@
 import { sendSocketMessage } from '@/host'
-import { newRequestId } from '@/core/format'
+import { newRequestId } from '@/core/format/requestId'
 import type { RequestBase } from '@/protocol'
 
 export interface RequestClass<T extends RequestBase, F> {

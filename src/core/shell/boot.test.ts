@@ -1,0 +1,53 @@
+import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest'
+import type { App } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { useAppStore } from '@/core/store'
+import { installFakeHost, type FakeHost } from '../../../test/fakeHost'
+import { encodeMessage } from '../../../test/messages'
+import { loadLazyPages } from '../../../test/lazyPages'
+import { bootClient } from './boot'
+
+vi.mock('./picture', () => ({ loadPicture: vi.fn(async () => true) }))
+
+const receive = (text: string) =>
+  (globalThis as unknown as { receiveSocketMessage(text: string): void }).receiveSocketMessage(text)
+
+let host: FakeHost
+let app: App | undefined
+beforeAll(loadLazyPages)
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setInterval', 'Date'] })
+  localStorage.clear()
+  sessionStorage.clear()
+  document.body.innerHTML = '<div id="app"></div>'
+  host = installFakeHost('object')
+})
+afterEach(() => {
+  app?.unmount()
+  app = undefined
+  host.uninstall()
+  vi.useRealTimers()
+})
+
+it('shows the start page and makes the same first host calls as a start in one go', async () => {
+  const booting = bootClient()
+  await flushPromises()
+  expect(host.calls.map((c) => c.method)).toEqual(['log', 'getSettingInfo', 'log'])
+  expect(host.calls[0].json).toEqual({ Message: 'init theme:null', LogType: 2 })
+  expect(host.last('getSettingInfo')?.json).toEqual({ CallBack: 'getSettingsHandler' })
+  expect(document.querySelector('[data-test="system-title"]')).not.toBeNull()
+  app = await booting
+})
+
+it('holds what the host relays while starting and hands it to the dispatcher in order', async () => {
+  const booting = bootClient()
+  useAppStore().updateState({ loading: { show: true, text: '' } })
+  receive(encodeMessage('ResponseCheckServer', { Result: 0, Message: '' }))
+  expect(useAppStore().loading.show).toBe(true)
+  app = await booting
+  expect(useAppStore().loading.show).toBe(false)
+  // Once started, messages are handled at once.
+  useAppStore().updateState({ loading: { show: true, text: '' } })
+  receive(encodeMessage('ResponseCheckServer', { Result: 0, Message: '' }))
+  expect(useAppStore().loading.show).toBe(false)
+})

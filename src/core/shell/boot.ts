@@ -1,0 +1,38 @@
+import type { App as VueApp } from 'vue'
+import { errorText, holdEntryCalls, LogType, writeLog } from '@/host'
+import { mountShell, type Shell } from './shellApp'
+
+/** Lets the page paint and take input between two steps of the start. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0))
+}
+
+/**
+ * Starts the client in steps: the first page shows and makes its first host call before the
+ * dispatcher is even loaded; the toolkit's dialogs and the dispatcher follow, each in a task of
+ * its own so that none keeps the page busy for long. What the host calls in between is held and
+ * replayed in order once the dispatcher is linked, so no message reaches a page before it.
+ */
+export async function bootClient(selector = '#app'): Promise<VueApp> {
+  const release = holdEntryCalls()
+  const shell = mountShell(selector)
+  try {
+    await linkTheRest(shell)
+  } catch (error) {
+    // Without the dispatcher the terminal cannot leave its first page: say so in the host log.
+    writeLog(`start-up did not finish: ${errorText(error)}`, LogType.Error)
+    throw error
+  }
+  release()
+  return shell.app
+}
+
+async function linkTheRest(shell: Shell): Promise<void> {
+  await nextTask()
+  await import('@/core/format/toast')
+  await nextTask()
+  await import('@/widgets/loadingSpinner')
+  await nextTask()
+  const { linkDispatcher } = await import('./dispatcherLink')
+  linkDispatcher(shell)
+}

@@ -1,0 +1,58 @@
+import { createApp, type App as VueApp } from 'vue'
+import { createPinia, type Pinia } from 'pinia'
+import { configureBridge, eventBus, installEntryPoints, type BridgeDeps } from '@/host'
+import { formatDateTime } from '@/core/format/formatDate'
+import { useAppStore } from '@/core/store'
+import { router } from '@/core/navigation'
+import App from '@/App.vue'
+import { installCaretAtEnd } from './caret'
+import { startHourlyLog } from './hourlyLog'
+import { followSessionExpiry } from './sessionExpiry'
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    formatDateTime: typeof formatDateTime
+    $eventBus: typeof eventBus
+  }
+}
+
+/** What the message dispatcher lends the bridge once it is loaded. */
+export type DispatcherLink = Pick<BridgeDeps, 'dispatch' | 'maySend'>
+
+export interface Shell {
+  app: VueApp
+  pinia: Pinia
+  /** Hands received messages and the send check to the dispatcher. */
+  linkDispatcher(link: DispatcherLink): void
+}
+
+/**
+ * The shell up to the root page and the first page: toolkit and bus, text fields, host entry
+ * points, hourly log, root page. Received messages reach the dispatcher once it is linked.
+ */
+export function mountShell(selector: string): Shell {
+  const app = createApp(App)
+  const pinia = createPinia()
+  app.use(pinia)
+  app.config.globalProperties.$eventBus = eventBus
+
+  installCaretAtEnd()
+
+  installEntryPoints()
+  let link: DispatcherLink | null = null
+  configureBridge({
+    getEndPointType: () => useAppStore(pinia).endPointType,
+    setShowDataBrowsingWindow: (open) =>
+      useAppStore(pinia).updateState({ showDataBrowsingWindow: open }),
+    dispatch: (name, payload) => link?.dispatch(name, payload),
+    maySend: (methodName) => (link?.maySend ? link.maySend(methodName) : true),
+  })
+  app.config.globalProperties.formatDateTime = formatDateTime
+
+  startHourlyLog()
+  app.onUnmount(followSessionExpiry())
+
+  app.use(router)
+  app.mount(selector)
+  return { app, pinia, linkDispatcher: (next) => (link = next) }
+}
