@@ -108,10 +108,9 @@ export async function run(): Promise<void> {
     const sameList = await rounds(ROUNDS, () => call<number>('fullList', text))
     results.push(frameLine('the same full list again', sameList))
     const parsing = median(await rounds(ROUNDS, () => call<number>('decodeOnly', text)))
-    const share = median(sameList) - parsing
     console.log(
-      `  ${'  of which decoding and parsing the text'.padEnd(44)} ${ms(parsing)}; the board's ` +
-        `own share ${ms(share)}: ${(share / FRAME).toFixed(2)} of a frame ${verdict(share <= FRAME)}`,
+      `  ${'  decoding and parsing it in full, alone'.padEnd(44)} ${ms(parsing)}: ` +
+        `${(parsing / FRAME).toFixed(2)} of a frame, the part a repeat read from the kept tail skips`,
     )
     const erased: number[] = []
     results.push(

@@ -67,7 +67,23 @@ const encode = (name: string, body: object) => encodeURIComponent(name + JSON.st
 function boardText(count: number, points: number, seed: number): string {
   const next = random(seed)
   const labels = Array.from({ length: count }, (_, i) => stroke(i + 1, points, next))
-  return encode('ResponseWhiteBoard', { Result: 1, LabelList: labels })
+  return encode('ResponseWhiteBoard', {
+    ResId: requestId(),
+    Result: 1,
+    Message: '',
+    LabelList: labels,
+  })
+}
+
+let requests = 0
+/** A request id as the client makes them: each answer carries the one of its own request. */
+function requestId(): string {
+  return `9f1c2e4a-0b7d-4c3e-8a6f-${String(++requests).padStart(12, '0')}`
+}
+
+/** The same answer to a new request: only its id differs. */
+function answeredAgain(text: string): string {
+  return text.replace(/9f1c2e4a-0b7d-4c3e-8a6f-\d{12}/, requestId())
 }
 
 let nextId = 1_000_000
@@ -206,7 +222,8 @@ const api = {
   },
   /** A full list while the page is open: the time to its first frame. */
   async fullList(text: string): Promise<number> {
-    return busy(() => receiveSocketMessage(text))
+    const again = answeredAgain(text)
+    return busy(() => receiveSocketMessage(again))
   },
   /** Decoding and parsing a message alone: the floor under handling it. */
   decodeOnly(text: string): number {
