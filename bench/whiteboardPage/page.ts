@@ -5,7 +5,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 import 'vant/lib/index.css'
 import '@/core/shell/base.css'
-import { configureBridge, receiveSocketMessage } from '@/host'
+import { configureBridge, forgetRepeatedMessages, receiveSocketMessage } from '@/host'
 import { MessageDispatcher } from '@/core/dispatcher'
 import { useAppStore } from '@/core/store'
 import WhiteBoardPage from '@/screens/conference/white-board/WhiteBoardPage.vue'
@@ -83,7 +83,9 @@ function requestId(): string {
 
 /** The same answer to a new request: only its id differs. */
 function answeredAgain(text: string): string {
-  return text.replace(/9f1c2e4a-0b7d-4c3e-8a6f-\d{12}/, requestId())
+  const again = text.replace(/9f1c2e4a-0b7d-4c3e-8a6f-\d{12}/, requestId())
+  // A host hands over one flat string; a replaced one is joined from parts until first read.
+  return new TextDecoder().decode(new TextEncoder().encode(again))
 }
 
 let nextId = 1_000_000
@@ -321,6 +323,9 @@ const api = {
   },
   storeList(text: string): void {
     receiveSocketMessage(text)
+  },
+  forgetKept(): void {
+    forgetRepeatedMessages()
   },
   clearList(): void {
     useAppStore().updateState({ labelList: [] })
