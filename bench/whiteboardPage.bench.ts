@@ -207,9 +207,8 @@ export async function run(): Promise<void> {
     // What keeping the last full list for a repeat holds beside the strokes themselves.
     await call('fullList', text)
     await call('settled')
-    const keptWith = await call<number>('heap')
-    await call('forgetKept')
-    const kept = keptWith - (await call<number>('heap'))
+    await call('heap')
+    const kept = await call<number>('keptBytes')
     console.log(
       `  ${'the list kept for a repeat'.padEnd(44)} ${(kept / 1e6).toFixed(1)} MB JS heap ` +
         `(its text as it arrived and decoded; the strokes are shared with the board)`,

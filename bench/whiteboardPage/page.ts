@@ -324,8 +324,11 @@ const api = {
   storeList(text: string): void {
     receiveSocketMessage(text)
   },
-  forgetKept(): void {
+  /** What letting go of the list kept for a repeat frees, nothing else running in between. */
+  keptBytes(): number {
+    const before = api.heap()
     forgetRepeatedMessages()
+    return before - api.heap()
   },
   clearList(): void {
     useAppStore().updateState({ labelList: [] })
