@@ -98,6 +98,19 @@ describe('a kept full list read again', () => {
     expect(read!.record).toMatchObject({ Later: 1 })
   })
 
+  it.each([
+    {
+      what: 'spaces and line breaks between members',
+      head: '{ "ResId" : "a" ,\r\n\t"Result":1 ,\n ',
+    },
+    { what: 'escapes in a string', head: '{"ResId":"a\\"b\\\\","Message":"\\u4e2d",' },
+  ])('reads a text with $what from its head', ({ head }) => {
+    const tail = '"LabelList":[{"LabelId":1,"PathX":[1,2]}] }'
+    const first = encodeURIComponent(NAME + head + tail)
+    const again = encodeURIComponent(NAME + head.replace('"a', '"bb') + tail)
+    expectSameRead(keptAfter(first).reuse(again), again)
+  })
+
   it('hands out the lists and records of the tail as copies: the kept ones stay as read', () => {
     const text = encodeMessage(NAME, {
       ResId: 'a',

@@ -124,9 +124,11 @@ function parseMembers(json: string): Members | null {
 
 /** `{` and members up to a comma: the members read as a record of their own. */
 function headMembers(json: string): Members | null {
-  const trimmed = json.trimEnd()
-  if (!trimmed.endsWith(',')) return null
-  return parseMembers(trimmed.slice(0, -1) + '}')
+  let end = json.length - 1
+  let c = json.charCodeAt(end)
+  while (c === 32 || c === 9 || c === 10 || c === 13) c = json.charCodeAt(--end)
+  if (c !== 44) return null
+  return parseMembers(json.slice(0, end) + '}')
 }
 
 /**
