@@ -15,9 +15,10 @@ interface ParsedMessage extends DecodedMessage {
 /** The dispatcher as the receiver calls it: the parsed record saves it a second parse. */
 type Dispatch = (name: string, payload: string, parsed?: unknown) => void
 
-// Full lists are fetched again whole after every change made elsewhere: the board's strokes are
-// the one kind large enough to be worth keeping.
-const repeated = new RepeatedMessages(new Set(['ResponseWhiteBoard']), 16 * 1024)
+// The board's strokes come whole again on every join and reconnect, often unchanged: the one
+// kind large enough to be worth keeping. Texts below the size go the plain way untouched.
+const KEPT_FROM = 16 * 1024
+const repeated = new RepeatedMessages(new Set(['ResponseWhiteBoard']), KEPT_FROM)
 
 /** Lets go of the last full list kept for a repeat, as when its conference ends. */
 export function forgetRepeatedMessages(): void {
@@ -25,7 +26,8 @@ export function forgetRepeatedMessages(): void {
 }
 
 function decode(text: string): ParsedMessage | null {
-  const again = repeated.reuse(text)
+  const large = text.length >= KEPT_FROM
+  const again = large ? repeated.reuse(text) : null
   if (again) return again
   let decoded: string
   try {
@@ -36,7 +38,7 @@ function decode(text: string): ParsedMessage | null {
   const brace = decoded.indexOf('{')
   if (brace === -1) return { name: decoded, payload: '', record: undefined }
   const name = decoded.slice(0, brace)
-  if (repeated.keeps(name, text.length)) {
+  if (large && repeated.keeps(name, text.length)) {
     const kept = repeated.read(text, decoded, brace)
     if (kept) return kept
   }
