@@ -113,6 +113,7 @@ export async function run(): Promise<void> {
       return t
     })
     results.push(frameLine('the same full list again', sameList))
+    if ((await call<number>('held')) !== STROKES) throw new Error('a repeated list lost strokes')
     console.log(`  ${'  script + frame'.padEnd(44)} ${listSplit.join(', ')} ms`)
     const parsing = median(await rounds(ROUNDS, () => call<number>('decodeOnly', text)))
     console.log(

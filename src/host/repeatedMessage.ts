@@ -29,8 +29,8 @@ interface Kept {
 
 /** Decoded characters searched for the end of the head. */
 const HEAD_LIMIT = 4096
-/** The longest arriving head read again: every decoded character may take three. */
-const RAW_HEAD_LIMIT = 4 * HEAD_LIMIT
+/** The longest arriving head read again: one decoded unit may arrive as nine ("%E4%B8%AD"). */
+const RAW_HEAD_LIMIT = 9 * HEAD_LIMIT
 
 /** "+" stands for a space, then UTF-8 percent-decoding. Throws on a malformed escape. */
 export function decodeText(text: string): string {
