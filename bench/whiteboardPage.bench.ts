@@ -105,13 +105,20 @@ export async function run(): Promise<void> {
         }),
       ),
     )
-    const sameList = await rounds(ROUNDS, () => call<number>('fullList', text))
+    const listSplit: string[] = []
+    const sameList = await rounds(ROUNDS, async () => {
+      const t = await call<number>('fullList', text)
+      const p = await call<{ scripted: number; framed: number }>('parts')
+      listSplit.push(`${p.scripted.toFixed(1)} + ${p.framed.toFixed(1)}`)
+      return t
+    })
     results.push(frameLine('the same full list again', sameList))
+    if ((await call<number>('held')) !== STROKES) throw new Error('a repeated list lost strokes')
+    console.log(`  ${'  script + frame'.padEnd(44)} ${listSplit.join(', ')} ms`)
     const parsing = median(await rounds(ROUNDS, () => call<number>('decodeOnly', text)))
-    const share = median(sameList) - parsing
     console.log(
-      `  ${'  of which decoding and parsing the text'.padEnd(44)} ${ms(parsing)}; the board's ` +
-        `own share ${ms(share)}: ${(share / FRAME).toFixed(2)} of a frame ${verdict(share <= FRAME)}`,
+      `  ${'  decoding and parsing it in full, alone'.padEnd(44)} ${ms(parsing)}: ` +
+        `${(parsing / FRAME).toFixed(2)} of a frame, the part a repeat read from the kept tail skips`,
     )
     const erased: number[] = []
     results.push(
@@ -197,6 +204,15 @@ export async function run(): Promise<void> {
     console.log(
       `  ${'bitmaps beside it'.padEnd(44)} ${(bitmap / 1e6).toFixed(1)} MB (board and live layer, ` +
         `4 bytes per device pixel); ready paths live outside the JS heap`,
+    )
+    // What keeping the last full list for a repeat holds beside the strokes themselves.
+    await call('fullList', text)
+    await call('settled')
+    await call('heap')
+    const kept = await call<number>('keptBytes')
+    console.log(
+      `  ${'the list kept for a repeat'.padEnd(44)} ${(kept / 1e6).toFixed(1)} MB JS heap ` +
+        `(its text as it arrived and decoded; the strokes are shared with the board)`,
     )
     const missed = results.filter((ok) => !ok).length
     console.log(`  goals met: ${results.length - missed} of ${results.length}`)

@@ -5,7 +5,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 import 'vant/lib/index.css'
 import '@/core/shell/base.css'
-import { configureBridge, receiveSocketMessage } from '@/host'
+import { configureBridge, forgetRepeatedMessages, receiveSocketMessage } from '@/host'
 import { MessageDispatcher } from '@/core/dispatcher'
 import { useAppStore } from '@/core/store'
 import WhiteBoardPage from '@/screens/conference/white-board/WhiteBoardPage.vue'
@@ -67,7 +67,25 @@ const encode = (name: string, body: object) => encodeURIComponent(name + JSON.st
 function boardText(count: number, points: number, seed: number): string {
   const next = random(seed)
   const labels = Array.from({ length: count }, (_, i) => stroke(i + 1, points, next))
-  return encode('ResponseWhiteBoard', { Result: 1, LabelList: labels })
+  return encode('ResponseWhiteBoard', {
+    ResId: requestId(),
+    Result: 1,
+    Message: '',
+    LabelList: labels,
+  })
+}
+
+let requests = 0
+/** A request id as the client makes them: each answer carries the one of its own request. */
+function requestId(): string {
+  return `9f1c2e4a-0b7d-4c3e-8a6f-${String(++requests).padStart(12, '0')}`
+}
+
+/** The same answer to a new request: only its id differs. */
+function answeredAgain(text: string): string {
+  const again = text.replace(/9f1c2e4a-0b7d-4c3e-8a6f-\d{12}/, requestId())
+  // A host hands over one flat string; a replaced one is joined from parts until first read.
+  return new TextDecoder().decode(new TextEncoder().encode(again))
 }
 
 let nextId = 1_000_000
@@ -206,7 +224,8 @@ const api = {
   },
   /** A full list while the page is open: the time to its first frame. */
   async fullList(text: string): Promise<number> {
-    return busy(() => receiveSocketMessage(text))
+    const again = answeredAgain(text)
+    return busy(() => receiveSocketMessage(again))
   },
   /** Decoding and parsing a message alone: the floor under handling it. */
   decodeOnly(text: string): number {
@@ -304,6 +323,12 @@ const api = {
   },
   storeList(text: string): void {
     receiveSocketMessage(text)
+  },
+  /** What letting go of the list kept for a repeat frees, nothing else running in between. */
+  keptBytes(): number {
+    const before = api.heap()
+    forgetRepeatedMessages()
+    return before - api.heap()
   },
   clearList(): void {
     useAppStore().updateState({ labelList: [] })

@@ -101,6 +101,30 @@ describe('receiveSocketMessage', () => {
     expect(parsed).toEqual(payload === '' ? undefined : JSON.parse(payload as string))
   })
 
+  it('hands dispatcher and bus a large list received again exactly as read the first time', () => {
+    const calls: unknown[][] = []
+    const bus: string[] = []
+    configureBridge({
+      getEndPointType: () => 1,
+      setShowDataBrowsingWindow: () => {},
+      dispatch: (...args: unknown[]) => calls.push(args),
+    })
+    eventBus.on('ResponseWhiteBoard', (payload) => bus.push(payload))
+    const labels = Array.from({ length: 300 }, (_, i) => ({ LabelId: i, PathX: [i, i + 1, i + 2] }))
+    const texts = ['a', 'bb', 'a'].map((ResId) =>
+      encodeMessage('ResponseWhiteBoard', { ResId, Result: 1, Message: '', LabelList: labels }),
+    )
+    for (const text of texts) receiveSocketMessage(text)
+    eventBus.remove('ResponseWhiteBoard')
+    expect(texts[0].length).toBeGreaterThan(16 * 1024)
+    expect(calls.map(([, payload]) => payload)).toEqual(bus)
+    calls.forEach(([name, payload, parsed], i) => {
+      expect(name).toBe('ResponseWhiteBoard')
+      expect(payload).toBe(decodeURIComponent(texts[i]).slice('ResponseWhiteBoard'.length))
+      expect(parsed).toStrictEqual(JSON.parse(payload as string))
+    })
+  })
+
   it.each([
     ['malformed encoding', 'ResponseCheckServer%7B%2'],
     ['a payload that is not JSON', 'ResponseCheckServer%7B%22Result'],

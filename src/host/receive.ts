@@ -1,5 +1,6 @@
 import { configuredDispatch, errorText, LogType, writeLog } from './bridge'
 import { eventBus } from './eventBus'
+import { decodeText, RepeatedMessages } from './repeatedMessage'
 
 export interface DecodedMessage {
   name: string
@@ -14,16 +15,33 @@ interface ParsedMessage extends DecodedMessage {
 /** The dispatcher as the receiver calls it: the parsed record saves it a second parse. */
 type Dispatch = (name: string, payload: string, parsed?: unknown) => void
 
+// The board's strokes come whole again on every join and reconnect, often unchanged: the one
+// kind large enough to be worth keeping. Texts below the size go the plain way untouched.
+const KEPT_FROM = 16 * 1024
+const repeated = new RepeatedMessages(new Set(['ResponseWhiteBoard']), KEPT_FROM)
+
+/** Lets go of the last full list kept for a repeat, as when its conference ends. */
+export function forgetRepeatedMessages(): void {
+  repeated.forget()
+}
+
 function decode(text: string): ParsedMessage | null {
+  const large = text.length >= KEPT_FROM
+  const again = large ? repeated.reuse(text) : null
+  if (again) return again
   let decoded: string
   try {
-    // Most messages carry no "+": skip the copy a replacement would make.
-    decoded = decodeURIComponent(text.indexOf('+') === -1 ? text : text.replace(/\+/g, '%20'))
+    decoded = decodeText(text)
   } catch {
     return null
   }
   const brace = decoded.indexOf('{')
   if (brace === -1) return { name: decoded, payload: '', record: undefined }
+  const name = decoded.slice(0, brace)
+  if (large && repeated.keeps(name, text.length)) {
+    const kept = repeated.read(text, decoded, brace)
+    if (kept) return kept
+  }
   const payload = decoded.slice(brace)
   let record: unknown
   try {
@@ -31,7 +49,7 @@ function decode(text: string): ParsedMessage | null {
   } catch {
     return null
   }
-  return { name: decoded.slice(0, brace), payload, record }
+  return { name, payload, record }
 }
 
 /**

@@ -4,6 +4,7 @@ import { installFakeHost, type FakeHost } from '../../../test/fakeHost'
 import { createTestStores, type TestStores } from '../../../test/storeFactory'
 import { label, ok } from '../../../test/messageFixtures'
 import { snapshotForReload, useWhiteBoardStore, type OwnLabel } from '@/core/store'
+import { forgetRepeatedMessages } from '@/host'
 
 vi.mock('@/core/navigation', async () => (await import('../../../test/fakeNavigation')).module)
 vi.mock('@/core/format/toast', async () => (await import('../../../test/fakeToast')).module)
@@ -164,4 +165,87 @@ describe('a full list while own strokes are on their way', () => {
 it('a full list with entries that are no strokes keeps the strokes and throws nothing', () => {
   host.relay('ResponseWhiteBoard', ok({ LabelList: [null, 7, label(3)] }))
   expect(ids(s.root.labelList)).toEqual([3])
+})
+
+describe('the same full list fetched again', () => {
+  // Large enough to be kept for a repeat: 40 strokes of 60 points.
+  const points = (id: number) => Array.from({ length: 60 }, (_, i) => (id * 37 + i * 11) % 1920)
+  const fullList = (resId: string) =>
+    host.relay(
+      'ResponseWhiteBoard',
+      ok({
+        ResId: resId,
+        LabelList: Array.from({ length: 40 }, (_, i) => label(i + 1, points(i))),
+      }),
+    )
+  const recall: Step = () => {
+    const list = s.root.labelList ?? []
+    useWhiteBoardStore().removeStrokes(list.slice(-1))
+  }
+  const clear: Step = () => useWhiteBoardStore().removeStrokes(s.root.labelList ?? [])
+  const erase =
+    (reqId: string): Step =>
+    () =>
+      useWhiteBoardStore().removeStrokes((s.root.labelList ?? []).filter((l) => l.ReqId === reqId))
+  const leave: Step = () => s.root.clearConference()
+  // The page comes back with the strokes as copies of what was stored before.
+  const reload: Step = () =>
+    s.root.updateState({ labelList: JSON.parse(JSON.stringify(s.root.labelList)) as [] })
+
+  /** The board after the steps and the list again, read from its head or the full way. */
+  function outcome(steps: Step[], fromHead: boolean) {
+    s = createTestStores()
+    forgetRepeatedMessages()
+    s.root.updateState({ labelList: [] })
+    fullList('r-1')
+    for (const step of steps) step(s)
+    if (!fromHead) forgetRepeatedMessages()
+    host.clear()
+    const parse = vi.spyOn(JSON, 'parse')
+    fullList('r-2')
+    const longestParsed = Math.max(0, ...parse.mock.calls.map(([text]) => String(text).length))
+    parse.mockRestore()
+    return {
+      longestParsed,
+      board: JSON.stringify(s.root.labelList),
+      waiting: [...useWhiteBoardStore().waitingRemovals],
+      sent: host.requests().map((c) => c.method),
+    }
+  }
+
+  it.each<[string, Step[]]>([
+    ['nothing changed', []],
+    ['strokes arrived', [receive(100), receive(101)]],
+    ['a stroke removed elsewhere', [remove(3)]],
+    ['a stroke recalled', [receive(100), recall]],
+    ['the board cleared', [clear]],
+    ['an own stroke on its way', [draw('a')]],
+    ['an own stroke numbered', [draw('a'), numbered('a', 41)]],
+    ['an own stroke erased before its number', [draw('a'), erase('a')]],
+    ['the strokes restored from a copy', [receive(100), reload]],
+  ])('after %s: the board is what the full read gives', (_, steps) => {
+    const full = outcome(steps, false)
+    const fromHead = outcome(steps, true)
+    expect(full.longestParsed).toBeGreaterThan(10_000)
+    expect(fromHead.longestParsed).toBeLessThan(200)
+    expect(fromHead.board).toBe(full.board)
+    expect(fromHead.waiting).toEqual(full.waiting)
+    expect(fromHead.sent).toEqual(full.sent)
+    // Strokes read again are the ones stored the first time, with their numbers as ids.
+    expect(JSON.parse(fromHead.board)).toEqual(
+      expect.arrayContaining([expect.objectContaining({ LabelId: 1, ReqId: 1 })]),
+    )
+  })
+
+  it('after the conference ended its list is let go: the next one is read the full way', () => {
+    const after = outcome([leave], true)
+    expect(after.longestParsed).toBeGreaterThan(10_000)
+    expect(after.board).toBe(outcome([leave], false).board)
+  })
+
+  it('a changed list after a repeat is read the full way and replaces the strokes', () => {
+    outcome([], true)
+    host.relay('ResponseWhiteBoard', ok({ ResId: 'r-3', LabelList: [label(7)] }))
+    expect(ids(s.root.labelList)).toEqual([7])
+  })
 })

@@ -27,7 +27,8 @@ function whiteBoard(message: Message): void {
     cachedAppStore().showLoading({ show: false })
     return
   }
-  // The records were parsed for this message alone: numbered in place, not copied.
+  // Numbered in place, not copied: the records are this message's own or, for a list fetched
+  // again unchanged, the ones stored from it last time, which numbering leaves as they are.
   const labels: HeldLabel[] = listIn<WhiteBoardLabel>(message, 'LabelList').filter(
     (label) => typeof label === 'object' && label !== null,
   )

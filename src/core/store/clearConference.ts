@@ -1,3 +1,4 @@
+import { forgetRepeatedMessages } from '@/host'
 import type { AppStore } from './root'
 import { useConferenceListStore } from './conferenceList'
 import { useTopicListStore } from './topicList'
@@ -31,4 +32,6 @@ export function clearConference(store: AppStore): void {
   useSeatingTableStore().updateState({ parList: null, layoutTemplate: null })
   useCallServiceStore().updateState({ serviceList: null })
   useVoteStore().updateState({ voteSimpleList: null, voteInfo: null })
+  // The last full stroke list kept for a repeat belongs to the conference that ended.
+  forgetRepeatedMessages()
 }
