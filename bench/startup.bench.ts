@@ -85,24 +85,36 @@ export async function run(): Promise<void> {
       outDir: emptyOut,
       emptyOutDir: true,
       copyPublicDir: false,
-      rolldownOptions: { input: path.join(root, 'bench/startup/empty/index.html') },
+      rolldownOptions: {
+        input: ['empty', 'frameworks'].map((app) =>
+          path.join(root, `bench/startup/${app}/index.html`),
+        ),
+      },
     },
   })
   const client = await serveFolder(path.join(root, 'dist'))
   const empty = await serveFolder(emptyOut)
   const browser = await launchChromium()
   try {
-    const times = { client: [] as number[], empty: [] as number[] }
+    const times = { client: [] as number[], empty: [] as number[], frameworks: [] as number[] }
     for (let i = 0; i < ROUNDS; i++) {
       times.empty.push(await interactive(browser, `${empty.url}/bench/startup/empty/index.html`))
+      times.frameworks.push(
+        await interactive(browser, `${empty.url}/bench/startup/frameworks/index.html`),
+      )
       times.client.push(await interactive(browser, `${client.url}/index.html`))
     }
     const c = median(times.client)
     const e = median(times.empty)
+    const f = median(times.frameworks)
     const ratio = c / e
     console.log(`  ${THROTTLING}x CPU throttling, median of ${ROUNDS}:`)
     console.log(`    empty Vue app  interactive ${e.toFixed(0)} ms`)
     console.log(`    client         interactive ${c.toFixed(0)} ms`)
+    console.log(
+      `    for reference: Pinia and Vue Router alone, one line of Chinese, interactive ${f.toFixed(0)} ms` +
+        ` (${(f / e).toFixed(2)} of the empty app; the client at ${(c / f).toFixed(2)} of it)`,
+    )
     console.log(
       `    ratio ${ratio.toFixed(2)} (limit ${LIMIT}): ${ratio <= LIMIT ? 'within' : 'OVER'}`,
     )
