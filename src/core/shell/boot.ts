@@ -7,6 +7,23 @@ function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0))
 }
 
+// A page that is not shown gets no frames: the start goes on after this all the same.
+const FIRST_FRAME_WAIT_MS = 100
+
+/** Resolves once the first page has been painted (the task after its first frame). */
+function afterFirstPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    let done = false
+    const go = () => {
+      if (done) return
+      done = true
+      resolve()
+    }
+    requestAnimationFrame(() => setTimeout(go, 0))
+    setTimeout(go, FIRST_FRAME_WAIT_MS)
+  })
+}
+
 /**
  * Starts the client in steps: the first page shows and makes its first host call before the
  * dispatcher is even loaded; the toolkit's dialogs and the dispatcher follow, each in a task of
@@ -28,7 +45,7 @@ export async function bootClient(selector = '#app'): Promise<VueApp> {
 }
 
 async function linkTheRest(shell: Shell): Promise<void> {
-  await nextTask()
+  await afterFirstPaint()
   await import('@/core/format/toast')
   await nextTask()
   await import('@/widgets/loadingSpinner')
