@@ -5,9 +5,10 @@ Loads the page, publishes `webobj` over Qt's own WebChannel and speaks JSON line
 test runner: page calls, console lines and results go out on stdout, commands come in on stdin.
 """
 
-import json
 import os
 import sys
+
+from hostLines import ERROR, Commands, console, emit
 
 # The Qt major version comes first on the command line: 5 (the default) or 6.
 if sys.argv[1:2] == ["6"]:
@@ -34,11 +35,6 @@ else:
 def level_number(level):
     """Console levels: 0 info, 1 warning, 2 error (an enum member under Qt 6)."""
     return int(getattr(level, "value", level))
-
-
-def emit(message):
-    sys.stdout.write(json.dumps(message) + "\n")
-    sys.stdout.flush()
 
 
 class HostObject(QObject):
@@ -77,7 +73,7 @@ def main():
     page.setWebChannel(channel)
     page.loadFinished.connect(lambda ok: emit({"t": "loaded", "ok": bool(ok)}))
     page.renderProcessTerminated.connect(
-        lambda status, code: emit({"t": "console", "level": 2, "message": "render process ended (%d)" % code, "line": 0, "source": ""})
+        lambda status, code: console(ERROR, "render process ended (%d)" % code)
     )
     view.resize(1280, 760)
     view.show()
@@ -97,7 +93,7 @@ def main():
         elif kind == "quit":
             app.quit()
 
-    pending = bytearray()
+    commands = Commands(command)
 
     # Read straight from the descriptor: a buffered reader would keep lines the notifier never
     # announces again.
@@ -107,18 +103,11 @@ def main():
             notifier.setEnabled(False)
             app.quit()
             return
-        pending.extend(chunk)
-        while b"\n" in pending:
-            line, _, rest = bytes(pending).partition(b"\n")
-            pending[:] = rest
-            try:
-                command(json.loads(line.decode("utf-8")))
-            except (ValueError, KeyError) as error:
-                emit({"t": "console", "level": 2, "message": "bad command: %s" % error, "line": 0, "source": ""})
+        commands.feed(chunk)
 
     notifier = QSocketNotifier(sys.stdin.fileno(), READ)
     notifier.activated.connect(readable)
-    emit({"t": "ready", "qt": qVersion()})
+    emit({"t": "ready", "version": qVersion()})
     sys.exit(app.exec() if hasattr(app, "exec") else app.exec_())
 
 

@@ -1,14 +1,10 @@
-import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import { pathToFileURL } from 'node:url'
-import { afterAll, afterEach, beforeAll, describe, it } from 'vitest'
-import { startSimulator, type SimulatorHandle } from '../../sim/server/simulator'
-import { root } from '../build'
-import type { EnginePage } from './enginePage'
+import { afterAll, beforeAll, describe, it } from 'vitest'
+import type { SimulatorHandle } from '../../sim/server/simulator'
 import { builtClient, HOSTED_PAGE, hostedCopy, type HostedCopy } from './hostedCopy'
 import { findQtPython, launchQtWebEngine } from './qtWebEngine'
-import { SmokeHost } from './smokeHost'
-import { walkSmokePath } from './smokePath'
+import { expectAllCrossed, useWalks } from './walk'
 
 // Linux: the host's object `webobj` on Qt's WebChannel.
 const LINUX = 6
@@ -34,23 +30,7 @@ describe.each(qts)('Qt $major WebEngine with webobj on its WebChannel', ({ major
       )
     }
   })
-
-  let sim: SimulatorHandle | null = null
-  let page: EnginePage | null = null
-  let stop: (() => Promise<void>) | null = null
-
-  afterEach(async (ctx) => {
-    if (ctx.task.result?.state === 'fail' && page) {
-      const dir = path.join(root, 'e2e/artifacts')
-      mkdirSync(dir, { recursive: true })
-      await page
-        .screenshot(path.join(dir, `qt${major}-${ctx.task.name.replace(/\W+/g, '_')}.png`))
-        .catch(() => undefined)
-    }
-    await stop?.()
-    await sim?.close()
-    sim = page = stop = null
-  })
+  const walk = useWalks(`qt${major}`)
 
   it.each([
     {
@@ -59,37 +39,13 @@ describe.each(qts)('Qt $major WebEngine with webobj on its WebChannel', ({ major
     },
     { from: 'over HTTP', address: (s: SimulatorHandle) => `${s.url}/${HOSTED_PAGE}` },
   ])('walks the smoke path $from', async ({ address }) => {
-    sim = await startSimulator({ port: 0, host: '127.0.0.1', config: { distDir: copy.dir } })
-    const running = sim
-    let host: SmokeHost | null = null
-    const qt = await launchQtWebEngine(python!, major, (kind, text) => host?.fromPage(kind, text))
-    page = qt.page
-    const shown = qt.page
-    host = new SmokeHost({
-      simUrl: running.url,
-      terminal: 1,
+    const link = await walk({
+      dir: copy.dir,
       endpointType: LINUX,
-      run: (code) => shown.run(code),
+      address,
+      launch: (fromPage) => launchQtWebEngine(python!, major, fromPage),
     })
-    const link = host
-    stop = async () => {
-      link.close()
-      await qt.close()
-    }
-    await walkSmokePath({
-      page: shown,
-      host: link,
-      sim: running,
-      url: `${address(running)}?endpointtype=${LINUX}`,
-    })
-    // Requests, service calls and log lines all crossed the real channel.
-    for (const [what, seen] of [
-      ['requests', link.sent.length],
-      ['service calls', link.services.length],
-      ['log lines', link.logs.length],
-    ] as const) {
-      if (seen === 0) throw new Error(`no ${what} came over the WebChannel`)
-    }
+    expectAllCrossed(link, 'the WebChannel')
     // The start page writes the client version while the channel is still opening: held,
     // not lost.
     if (!link.logs.some((l) => l.message.startsWith('H5版本：'))) {
