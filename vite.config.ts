@@ -6,8 +6,8 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import browserslist from 'browserslist'
 import browserslistToEsbuild from 'browserslist-to-esbuild'
 import { fileURLToPath, URL } from 'node:url'
-import { enginesPlugin } from './scripts/engines/vitePlugin'
-import { skippedPolyfill } from './scripts/engines/skipped'
+import { enginesPlugin } from './scripts/engines/vitePlugin.ts'
+import { skippedPolyfill } from './scripts/engines/skipped.ts'
 
 // The supported engines are package.json's browserslist entry and nothing else.
 const engines = browserslist.loadConfig({ path: fileURLToPath(new URL('.', import.meta.url)) })

@@ -3,8 +3,8 @@
 // module chunks over http(s) and classic chunks from file://.
 import { build, type Plugin, type Rolldown } from 'vite'
 import { detectPolyfills } from '@vitejs/plugin-legacy'
-import { featureProbe, moduleName } from './featureProbe'
-import { loaderScript } from './loader'
+import { featureProbe, moduleName } from './featureProbe.ts'
+import { loaderScript } from './loader.ts'
 
 export interface EnginesOptions {
   /** The browserslist entry. */
