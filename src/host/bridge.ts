@@ -13,7 +13,8 @@ export enum LogType {
 export interface BridgeDeps {
   getEndPointType(): number
   setShowDataBrowsingWindow(open: boolean): void
-  dispatch(name: string, payload: string): void
+  /** `parsed`: the record already read from `payload`, which saves the dispatcher a parse. */
+  dispatch(name: string, payload: string, parsed?: unknown): void
   /** Asked before each server request; false keeps it from the host. */
   maySend?(methodName: string): boolean
 }

@@ -12,9 +12,6 @@ interface ParsedMessage extends DecodedMessage {
   record: unknown
 }
 
-/** The dispatcher as the receiver calls it: the parsed record saves it a second parse. */
-type Dispatch = (name: string, payload: string, parsed?: unknown) => void
-
 // The board's strokes come whole again on every join and reconnect, often unchanged: the one
 // kind large enough to be worth keeping. Texts below the size go the plain way untouched.
 const KEPT_FROM = 16 * 1024
@@ -70,8 +67,7 @@ export function receiveSocketMessage(text: string): void {
   }
   const { name, payload, record } = message
   try {
-    const dispatch: Dispatch | null = configuredDispatch()
-    dispatch?.(name, payload, record)
+    configuredDispatch()?.(name, payload, record)
   } catch (error) {
     writeLog(`dispatch ${name} failed: ${errorText(error)}`, LogType.Error)
   }

@@ -6,6 +6,7 @@ import { installFakeHost, type FakeHost } from '../../../test/fakeHost'
 import { encodeMessage } from '../../../test/messages'
 import { loadLazyPages } from '../../../test/lazyPages'
 import { bootClient } from './boot'
+import { mountShell } from './shellApp'
 
 vi.mock('./picture', () => ({ loadPicture: vi.fn(async () => true) }))
 
@@ -29,7 +30,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-it('shows the start page and makes the same first host calls as a start in one go', async () => {
+it('shows the start page and makes its first host calls', async () => {
   const booting = bootClient()
   await flushPromises()
   expect(host.calls.map((c) => c.method)).toEqual(['log', 'getSettingInfo', 'log'])
@@ -50,4 +51,15 @@ it('holds what the host relays while starting and hands it to the dispatcher in 
   useAppStore().updateState({ loading: { show: true, text: '' } })
   receive(encodeMessage('ResponseCheckServer', { Result: 0, Message: '' }))
   expect(useAppStore().loading.show).toBe(false)
+})
+
+it('hands the dispatcher the record the receiver already read, so it is parsed once', () => {
+  const shell = mountShell('#app')
+  app = shell.app
+  const seen: unknown[][] = []
+  shell.linkDispatcher({ dispatch: (...args: unknown[]) => seen.push(args) })
+  receive(encodeMessage('ResponseCheckServer', { Result: 0, Message: '' }))
+  expect(seen).toEqual([
+    ['ResponseCheckServer', '{"Result":0,"Message":""}', { Result: 0, Message: '' }],
+  ])
 })

@@ -44,7 +44,7 @@ export function mountShell(selector: string): Shell {
     getEndPointType: () => useAppStore(pinia).endPointType,
     setShowDataBrowsingWindow: (open) =>
       useAppStore(pinia).updateState({ showDataBrowsingWindow: open }),
-    dispatch: (name, payload) => link?.dispatch(name, payload),
+    dispatch: (name, payload, parsed) => link?.dispatch(name, payload, parsed),
     maySend: (methodName) => (link?.maySend ? link.maySend(methodName) : true),
   })
   app.config.globalProperties.formatDateTime = formatDateTime
