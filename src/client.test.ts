@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { flushPromises } from '@vue/test-utils'
 import type { App } from 'vue'
 import { router } from '@/core/navigation'
-import { startClient } from '@/core/shell/startup'
+import { bootClient } from '@/core/shell/boot'
 import { installFakeHost, type FakeHost } from '../test/fakeHost'
 import { encodeMessage } from '../test/messages'
 import { loadLazyPages } from '../test/lazyPages'
@@ -38,7 +38,7 @@ describe('the client driven through its entry points', () => {
     sessionStorage.clear()
     document.body.innerHTML = '<div id="app"></div>'
     host = installFakeHost('object')
-    app = startClient('#app')
+    app = await bootClient('#app')
     await router.isReady()
     await flushPromises()
   })

@@ -18,7 +18,6 @@ import { errorToast, isTrue, listIn, recordIn, type Handler, type Message } from
  */
 export const RECONNECT_GRACE_MS = 30_000
 
-export { OFFLINE_TEXT } from './offlineText'
 export const OFFLINE_REFUSAL = '连接已断开，请求未发送，请稍后再试'
 
 /**

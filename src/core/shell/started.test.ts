@@ -4,7 +4,7 @@ import type { App } from 'vue'
 import { useAppStore, useSignInStore } from '@/core/store'
 import { currentPath, replacePage, RoutePaths } from '@/core/navigation'
 import { installFakeHost, type FakeHost } from '../../../test/fakeHost'
-import { startClient } from './startup'
+import { bootClient } from './boot'
 import { loadLazyPages } from '../../../test/lazyPages'
 
 vi.mock('./picture', () => ({ loadPicture: vi.fn(async () => true) }))
@@ -12,7 +12,7 @@ vi.mock('./picture', () => ({ loadPicture: vi.fn(async () => true) }))
 type Entry = (...args: unknown[]) => unknown
 const entry = (name: string) => (globalThis as unknown as Record<string, Entry>)[name]
 
-describe('startClient', () => {
+describe('the started client', () => {
   let host: FakeHost
   let app: App
   beforeAll(loadLazyPages)
@@ -23,7 +23,7 @@ describe('startClient', () => {
     sessionStorage.clear()
     document.body.innerHTML = '<div id="app"></div>'
     host = installFakeHost('object')
-    app = startClient()
+    app = await bootClient()
     await flushPromises()
   })
   afterEach(() => {
