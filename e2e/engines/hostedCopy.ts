@@ -4,9 +4,13 @@
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
+import type { SimulatorHandle } from '../../sim/server/simulator'
 import { root } from '../build'
 
 export const HOSTED_PAGE = 'host.html'
+
+/** The hosted copy as the simulator serves it over HTTP. */
+export const overHttp = (sim: SimulatorHandle): string => `${sim.url}/${HOSTED_PAGE}`
 
 export interface HostedCopy {
   dir: string

@@ -2,7 +2,7 @@ import path from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { SimulatorHandle } from '../../sim/server/simulator'
-import { HOSTED_PAGE, hostedCopy, type HostedCopy } from './hostedCopy'
+import { HOSTED_PAGE, hostedCopy, overHttp, type HostedCopy } from './hostedCopy'
 import { hostObjectScript, launchOldChromium, oldChromiums, type OldChromium } from './oldChromium'
 import { useWalks } from './walk'
 
@@ -14,8 +14,6 @@ beforeAll(() => {
   copy = hostedCopy(hostObjectScript)
 })
 afterAll(() => copy?.remove())
-
-const overHttp = (s: SimulatorHandle) => `${s.url}/${HOSTED_PAGE}`
 
 function walkerIn(engine: OldChromium) {
   const walk = useWalks(engine.name)

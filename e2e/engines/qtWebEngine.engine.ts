@@ -1,10 +1,9 @@
 import path from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { afterAll, beforeAll, describe, it } from 'vitest'
-import type { SimulatorHandle } from '../../sim/server/simulator'
-import { builtClient, HOSTED_PAGE, hostedCopy, type HostedCopy } from './hostedCopy'
+import { builtClient, hostedCopy, overHttp, type HostedCopy } from './hostedCopy'
 import { findQtPython, launchQtWebEngine } from './qtWebEngine'
-import { expectAllCrossed, useWalks } from './walk'
+import { expectAllCrossed, expectVersionLine, useWalks } from './walk'
 
 // Linux: the host's object `webobj` on Qt's WebChannel.
 const LINUX = 6
@@ -37,7 +36,7 @@ describe.each(qts)('Qt $major WebEngine with webobj on its WebChannel', ({ major
       from: 'from file://',
       address: () => pathToFileURL(path.join(builtClient(), 'index.html')).href,
     },
-    { from: 'over HTTP', address: (s: SimulatorHandle) => `${s.url}/${HOSTED_PAGE}` },
+    { from: 'over HTTP', address: overHttp },
   ])('walks the smoke path $from', async ({ address }) => {
     const link = await walk({
       dir: copy.dir,
@@ -48,8 +47,6 @@ describe.each(qts)('Qt $major WebEngine with webobj on its WebChannel', ({ major
     expectAllCrossed(link, 'the WebChannel')
     // The start page writes the client version while the channel is still opening: held,
     // not lost.
-    if (!link.logs.some((l) => l.message.startsWith('H5版本：'))) {
-      throw new Error('the version line, written before the channel was ready, never arrived')
-    }
+    expectVersionLine(link, ', written before the channel was ready,')
   })
 })

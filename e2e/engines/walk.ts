@@ -78,3 +78,10 @@ export function expectAllCrossed(host: SmokeHost, transport: string): void {
     if (seen === 0) throw new Error(`no ${what} came over ${transport}`)
   }
 }
+
+/** The version line the start page writes first reached the host: `why` says what it proves. */
+export function expectVersionLine(host: SmokeHost, why: string): void {
+  if (!host.logs.some((l) => l.message.startsWith('H5版本：'))) {
+    throw new Error(`the version line${why} never arrived`)
+  }
+}

@@ -2,9 +2,9 @@ import path from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { SimulatorHandle } from '../../sim/server/simulator'
-import { builtClient, HOSTED_PAGE, hostedCopy, type HostedCopy } from './hostedCopy'
+import { builtClient, hostedCopy, overHttp, type HostedCopy } from './hostedCopy'
 import { findWebKitPython, launchWebKitGtk } from './webKitGtk'
-import { expectAllCrossed, useWalks } from './walk'
+import { expectAllCrossed, expectVersionLine, useWalks } from './walk'
 
 // iOS: the script message handler HZUP_Handlers.
 const IOS = 3
@@ -12,8 +12,6 @@ const IOS = 3
 const python = findWebKitPython()
 // Walked wherever it is installed; where CI installed it, its absence is a fault.
 const required = process.env.ENGINES_WEBKITGTK === 'required'
-
-const overHttp = (s: SimulatorHandle) => `${s.url}/${HOSTED_PAGE}`
 
 describe.skipIf(!python && !required)('WebKitGTK with the iOS message handler', () => {
   beforeAll(() => {
@@ -47,9 +45,7 @@ describe.skipIf(!python && !required)('WebKitGTK with the iOS message handler', 
   ])('walks the smoke path $from', async ({ address }) => {
     const link = await walkIn(copy.dir, address)
     expectAllCrossed(link, 'the message handler')
-    if (!link.logs.some((l) => l.message.startsWith('H5版本：'))) {
-      throw new Error('the version line the start page writes never arrived')
-    }
+    expectVersionLine(link, '')
   })
 
   // The engine tells the application nothing of these by itself: the host's console hook must.
