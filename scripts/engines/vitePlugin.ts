@@ -24,6 +24,11 @@ const PROBE = '__ENGINE_PROBE__'
 const legacyGuardRE =
   /^import'data:text\/javascript,[^']*';export function __vite_legacy_guard\(\)\{import\.meta\.url;import\("_"\)\.catch\(\(\)=>1\);\(async function\*\(\)\{\}\)\(\)\.next\(\)\};/
 
+// An entry chunk runs almost whole while the page starts. This first line asks V8 (Chromium 136
+// and later; other engines read a comment) to compile all of it at once on the thread that streams
+// the file in, rather than one function at a time on the page's thread when first called.
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad'
+
 function attr(html: string, tag: RegExp, name: string): string {
   const found = html.match(tag)?.[0]
   const value = found?.match(new RegExp(`\\s${name}="([^"]+)"`))?.[1]
@@ -126,6 +131,14 @@ export function enginesPlugin(options: EnginesOptions): Plugin {
           (file): file is Rolldown.OutputAsset =>
             file.type === 'asset' && file.fileName.endsWith('.html'),
         )
+        // Added here, after minification, which would drop the comment.
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'chunk' || !file.isEntry || file.code.startsWith('System.register')) {
+            continue
+          }
+          file.code = `${EAGER_COMPILE_HINT}\n${file.code}`
+          if (file.map) file.map.mappings = `;${file.map.mappings}`
+        }
         if (pages.length === 0) return
         const ids = [...found].sort()
         const chunk = await buildPolyfills(ids, root, assetsDir)
