@@ -10,8 +10,11 @@ function answer(status: number, body: unknown): Response {
   return new Response(typeof body === 'string' ? body : JSON.stringify(body), { status })
 }
 
-/** Loads the client afresh, as a page load does, with the given cookies in place. */
-async function load(cookie = '') {
+/**
+ * Loads the client afresh, as a page load does, with the given cookies in place; `started` when
+ * the start has gone as far as reading the token.
+ */
+async function load(cookie = '', started = true) {
   vi.resetModules()
   for (const c of document.cookie.split(';')) {
     const name = c.split('=')[0].trim()
@@ -20,6 +23,7 @@ async function load(cookie = '') {
   if (cookie) document.cookie = cookie
   setActivePinia(createPinia())
   const http = await import('./index')
+  if (started) http.readTokenAtLoad()
   const store = await import('@/core/store')
   const nav =
     (await import('@/core/navigation')) as unknown as typeof import('../../../test/fakeNavigation').module
@@ -125,6 +129,17 @@ describe('FileApi.uploadSignFile', () => {
     fetchMock.mockResolvedValue(answer(200, {}))
     await http.FileApi.uploadSignFile(new FormData(), 'POST')
     expect(sentHeaders().Authorization).toBeUndefined()
+  })
+
+  it('reads the token itself when a request comes before the start read it, and only once', async () => {
+    const { http } = await load('token=early', false)
+    fetchMock.mockImplementation(() => Promise.resolve(answer(200, {})))
+    await http.FileApi.uploadSignFile(new FormData(), 'POST')
+    expect(sentHeaders().Authorization).toBe('Bearer early')
+    document.cookie = 'token=late'
+    http.readTokenAtLoad()
+    await http.FileApi.uploadSignFile(new FormData(), 'POST')
+    expect(sentHeaders().Authorization).toBe('Bearer early')
   })
 })
 

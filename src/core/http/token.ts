@@ -13,9 +13,20 @@ export function readCookie(cookies: string, name: string): string | null {
   return null
 }
 
-// Read once when the client loads: a cookie set later is not picked up.
-const token = typeof document === 'undefined' ? null : readCookie(document.cookie, 'token')
+let token: string | null | undefined
+
+/**
+ * Reads the token once, while the client loads: a cookie set later is not picked up. The start
+ * calls this after the first page has shown: reading cookies is a synchronous call into the
+ * browser, which held the first page up by tens of milliseconds. A request made before then
+ * reads it itself.
+ */
+export function readTokenAtLoad(): void {
+  if (token !== undefined) return
+  token = typeof document === 'undefined' ? null : readCookie(document.cookie, 'token')
+}
 
 export function getToken(): string | null {
-  return token
+  readTokenAtLoad()
+  return token ?? null
 }
