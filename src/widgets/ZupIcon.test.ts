@@ -1,8 +1,10 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import ZupIcon from './ZupIcon.vue'
 import { IconNames } from './icons/names'
-import { iconRegistry } from './icons/registry'
+import './icons/allIcons'
+import { iconRegistry, registerIcon } from './icons/registry'
 
 describe('icon set', () => {
   it('registers exactly the named icons', () => {
@@ -74,6 +76,21 @@ describe('ZupIcon', () => {
         .find('title')
         .exists(),
     ).toBe(false)
+  })
+
+  it('fills in an icon whose set arrives after it was drawn', async () => {
+    const drawn = mount(ZupIcon, { props: { name: 'late-arrival' } })
+    expect(drawn.find('path').exists()).toBe(false)
+    registerIcon('late-arrival', {
+      kind: 'glyph',
+      width: 24,
+      height: 24,
+      viewBox: '0 0 24 24',
+      body: '<path d="M5 12l14 0"/>',
+    })
+    await nextTick()
+    expect(drawn.find('path').exists()).toBe(true)
+    delete iconRegistry['late-arrival']
   })
 
   it('draws nothing for an unknown name', () => {

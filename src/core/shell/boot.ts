@@ -27,10 +27,10 @@ function afterFirstPaint(): Promise<void> {
 
 /**
  * Starts the client in steps: the first page shows and makes its first host call before the
- * dispatcher is even loaded; the access token, the toolkit's dialogs and the dispatcher follow,
- * each in a task of its own so that none keeps the page busy for long. What the host calls in
- * between is held and replayed in order once the dispatcher is linked, so no message reaches a
- * page before it.
+ * dispatcher is even loaded; the access token, the icon set, the toolkit's dialogs and the
+ * dispatcher follow, each in a task of its own so that none keeps the page busy for long. What
+ * the host calls in between is held and replayed in order once the dispatcher is linked, so no
+ * message reaches a page before it.
  */
 export async function bootClient(selector = '#app'): Promise<VueApp> {
   const release = holdEntryCalls()
@@ -49,6 +49,8 @@ export async function bootClient(selector = '#app'): Promise<VueApp> {
 async function linkTheRest(shell: Shell): Promise<void> {
   await afterFirstPaint()
   readTokenAtLoad()
+  await nextTask()
+  await import('@/widgets/icons/allIcons')
   await nextTask()
   await import('@/core/format/toast')
   await nextTask()

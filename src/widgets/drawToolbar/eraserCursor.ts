@@ -1,3 +1,4 @@
+import '../icons/allIcons'
 import { getIcon } from '../icons/registry'
 
 const SIZE = 32

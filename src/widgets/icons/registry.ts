@@ -1,14 +1,23 @@
-import { docBackgrounds } from './docBackgrounds'
-import { emptyStates } from './emptyStates'
-import { glyphs } from './glyphs'
-import { pictures } from './pictures'
+import { shallowRef } from 'vue'
+import { chromeGlyphs } from './chromeGlyphs'
 import type { IconDef } from './types'
 
-/** Icons by name. Filled once when this module loads; `registerIcon` adds or replaces one. */
+/** Icons by name. `registerIcon` adds or replaces one. */
 export const iconRegistry: Record<string, IconDef> = {}
+
+// Counts registrations, so an icon drawn before its set had loaded fills in once it has.
+const registered = shallowRef(0)
 
 export function registerIcon(name: string, def: IconDef): void {
   iconRegistry[name] = def
+  registered.value += 1
+}
+
+/** Registers stroke glyphs on the common 24-unit grid. */
+export function registerGlyphs(glyphs: Record<string, string>): void {
+  for (const [name, body] of Object.entries(glyphs)) {
+    registerIcon(name, { kind: 'glyph', width: 24, height: 24, viewBox: '0 0 24 24', body })
+  }
 }
 
 let instances = 0
@@ -20,12 +29,9 @@ export function nextIconInstanceId(): string {
 }
 
 export function getIcon(name: string): IconDef | null {
+  void registered.value
   return Object.prototype.hasOwnProperty.call(iconRegistry, name) ? iconRegistry[name] : null
 }
 
-for (const [name, body] of Object.entries(glyphs)) {
-  registerIcon(name, { kind: 'glyph', width: 24, height: 24, viewBox: '0 0 24 24', body })
-}
-for (const group of [pictures, emptyStates, docBackgrounds]) {
-  for (const [name, def] of Object.entries(group)) registerIcon(name, def)
-}
+// The first page's own; the full set follows from ./allIcons once that page shows.
+registerGlyphs(chromeGlyphs)
