@@ -137,7 +137,13 @@ export function enginesPlugin(options: EnginesOptions): Plugin {
             continue
           }
           file.code = `${EAGER_COMPILE_HINT}\n${file.code}`
-          if (file.map) file.map.mappings = `;${file.map.mappings}`
+          // A source map, where one is written, already stands as a file of its own.
+          const map = bundle[`${file.fileName}.map`]
+          if (map?.type === 'asset') {
+            const parsed = JSON.parse(String(map.source)) as { mappings: string }
+            parsed.mappings = `;${parsed.mappings}`
+            map.source = JSON.stringify(parsed)
+          }
         }
         if (pages.length === 0) return
         const ids = [...found].sort()
