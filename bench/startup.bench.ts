@@ -13,7 +13,7 @@ import { HOST_STUB } from './startup/hostStub'
 import { serveFolder } from '../e2e/staticServer'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
-const ROUNDS = 7
+const ROUNDS = 11
 const THROTTLING = 4
 const QUIET_MS = 1000
 const LIMIT = 1.6
