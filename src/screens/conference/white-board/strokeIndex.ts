@@ -1,6 +1,6 @@
 import RBush from 'rbush'
 import { toCanvasColor, type StrokeLike } from '@/widgets/drawToolbar'
-import { extendsStrokes } from '@/core/store/strokeList'
+import { copyStrokes, extendsStrokes } from '@/core/store/strokeList'
 
 /** A stroke as the board knows it: its bounds in base units and what drawing it needs. */
 export interface StrokeEntry {
@@ -35,6 +35,8 @@ export type ListChange =
   | { kind: 'full' }
 
 const NO_POINTS: readonly number[] = []
+/** Past this many strokes at once the tree is built in bulk: much faster than one by one. */
+const BULK = 64
 const axis = (v: unknown): readonly number[] => (Array.isArray(v) ? v : NO_POINTS)
 
 /** Whatever names a stroke's points: a confirmed stroke's new record keeps its point arrays. */
@@ -137,18 +139,26 @@ export class StrokeIndex {
     }
   }
 
-  private add(stroke: StrokeLike): StrokeEntry {
-    const entry = this.entry(stroke)
-    this.byKey.set(keyOf(stroke), entry)
+  /** Indexes new strokes, the tree taking them one by one or, for many, in one bulk. */
+  private addAll(strokes: readonly StrokeLike[]): StrokeEntry[] {
+    const added: StrokeEntry[] = []
+    for (const stroke of strokes) {
+      const entry = this.entry(stroke)
+      this.byKey.set(keyOf(stroke), entry)
+      added.push(entry)
+    }
     // A stroke of no points has no place on the board to be found at.
-    if (entry.minX <= entry.maxX) this.tree.insert(entry)
-    return entry
+    const placed = added.filter((e) => e.minX <= e.maxX)
+    if (placed.length > BULK) this.tree.load(placed)
+    else for (const entry of placed) this.tree.insert(entry)
+    return added
   }
 
   /** Every entry in board order. */
   entries(): StrokeEntry[] {
     const out: StrokeEntry[] = []
-    for (const stroke of this.list) {
+    // Read from a plain copy: reads through a held list's view are slow in older engines.
+    for (const stroke of copyStrokes(this.list)) {
       const entry = this.byKey.get(keyOf(stroke))
       if (entry) out.push(entry)
     }
@@ -161,14 +171,7 @@ export class StrokeIndex {
     this.byKey.clear()
     this.maxThickness = 0
     this.list = list
-    const entries: StrokeEntry[] = []
-    for (const stroke of list) {
-      const entry = this.entry(stroke)
-      this.byKey.set(keyOf(stroke), entry)
-      entries.push(entry)
-    }
-    this.tree.load(entries.filter((e) => e.minX <= e.maxX))
-    return entries
+    return this.addAll(copyStrokes(list))
   }
 
   /** Follows the index to a new version of the list and tells what changed. */
@@ -179,22 +182,74 @@ export class StrokeIndex {
     if (extendsStrokes(before, next)) {
       this.list = next
       if (next.length === before.length) return { kind: 'same' }
-      const added: StrokeEntry[] = []
-      for (let i = before.length; i < next.length; i++) added.push(this.add(next[i]))
-      return { kind: 'append', added }
+      const fresh: StrokeLike[] = []
+      for (let i = before.length; i < next.length; i++) fresh.push(next[i])
+      return { kind: 'append', added: this.addAll(fresh) }
     }
-    return this.compare(next)
+    const older = copyStrokes(before)
+    const newer = copyStrokes(next)
+    return this.splice(older, newer, next) ?? this.compare(newer, next)
   }
 
-  private compare(next: readonly StrokeLike[]): ListChange {
+  /**
+   * The common change told by its ends alone: strokes appended, or one run of them removed, the
+   * rest the same strokes in the same places (a confirmed one in its new record). Null for any
+   * other change.
+   */
+  private splice(
+    older: readonly StrokeLike[],
+    newer: readonly StrokeLike[],
+    next: readonly StrokeLike[],
+  ): ListChange | null {
+    const bl = older.length
+    const nl = newer.length
+    let head = 0
+    while (head < bl && head < nl && keyOf(older[head]) === keyOf(newer[head])) head++
+    let tail = 0
+    if (head < bl) {
+      while (
+        tail < bl - head &&
+        tail < nl - head &&
+        keyOf(older[bl - 1 - tail]) === keyOf(newer[nl - 1 - tail])
+      )
+        tail++
+      // Strokes both removed and added in the middle: the full comparison tells which is which.
+      if (head + tail !== nl) return null
+    }
+    const renew = (from: number, to: number, shift: number) => {
+      for (let i = from; i < to; i++) {
+        if (older[i] === newer[i + shift]) continue
+        const entry = this.byKey.get(keyOf(older[i]))
+        if (entry) entry.stroke = newer[i + shift] as StrokeEntry['stroke']
+      }
+    }
+    renew(0, head, 0)
+    renew(bl - tail, bl, nl - bl)
+    this.list = next
+    if (head === bl) {
+      if (nl === bl) return { kind: 'same' }
+      return { kind: 'append', added: this.addAll(newer.slice(bl)) }
+    }
+    const removed: StrokeEntry[] = []
+    for (let i = head; i < bl - tail; i++) {
+      const entry = this.byKey.get(keyOf(older[i]))
+      if (!entry) continue
+      this.byKey.delete(keyOf(older[i]))
+      this.tree.remove(entry)
+      removed.push(entry)
+    }
+    return { kind: 'partial', removed, added: [] }
+  }
+
+  private compare(newer: readonly StrokeLike[], next: readonly StrokeLike[]): ListChange {
     // Strokes fetched again arrive as new records: matched by number and content.
     let byId: Map<number, StrokeEntry> | null = null
     const kept = new Map<StrokeEntry, number>()
     const fresh: number[] = []
     let lastSeq = -1
     let inOrder = true
-    for (let i = 0; i < next.length; i++) {
-      const stroke = next[i] as StrokeEntry['stroke']
+    for (let i = 0; i < newer.length; i++) {
+      const stroke = newer[i] as StrokeEntry['stroke']
       let entry = this.byKey.get(keyOf(stroke))
       if (!entry && typeof stroke.LabelId === 'number' && stroke.LabelId !== 0) {
         byId ??= this.entriesById()
@@ -222,7 +277,7 @@ export class StrokeIndex {
     }
     // Known strokes take their new records.
     for (const [entry, i] of kept) {
-      const stroke = next[i]
+      const stroke = newer[i]
       const before = keyOf(entry.stroke)
       if (before !== keyOf(stroke)) {
         this.byKey.delete(before)
@@ -231,7 +286,7 @@ export class StrokeIndex {
       entry.stroke = stroke
     }
     this.list = next
-    const added = fresh.map((i) => this.add(next[i]))
+    const added = this.addAll(fresh.map((i) => newer[i]))
     if (removed.length === 0 && added.length === 0) return { kind: 'same' }
     if (removed.length === 0) return { kind: 'append', added }
     return { kind: 'partial', removed, added }
