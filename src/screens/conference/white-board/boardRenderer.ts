@@ -2,7 +2,12 @@ import { DOT, strokeWidth, type StrokeLike } from '@/widgets/drawToolbar'
 import { StrokeIndex, type Rect, type StrokeEntry } from './strokeIndex'
 
 /** What the board needs of a 2-D context; tests pass a recording fake. */
-export type BoardContext = Pick<
+export type BoardContext = BoardDrawing & {
+  /** Where the next ready path stroked lands, device pixels: a tiled surface draws only there. */
+  aim?(minX: number, minY: number, maxX: number, maxY: number): void
+}
+
+type BoardDrawing = Pick<
   CanvasRenderingContext2D,
   | 'beginPath'
   | 'moveTo'
@@ -26,6 +31,8 @@ export interface BoardCanvas {
   width: number
   height: number
   getContext(kind: '2d'): unknown
+  /** Copies the picture onto a context, for a surface that is no canvas of its own. */
+  drawInto?(ctx: Pick<CanvasRenderingContext2D, 'drawImage'>): void
 }
 
 export interface FrameClock {
@@ -59,6 +66,16 @@ export interface FrameBudget {
 }
 
 const DEFAULT_BUDGET: FrameBudget = { ms: 6, points: 15000 }
+
+/**
+ * A frame of a whole picture should take no longer than this, its drawing and the engine's
+ * rasterising and showing of it together; slower engines get fewer points per frame.
+ */
+const FRAME_TARGET_MS = 30
+/** Fewest points a frame of a whole picture draws, however slow the engine. */
+const MIN_POINTS = 500
+/** Appended at once, more strokes than this wait for the picture being drawn, in its order. */
+const SHOWN_AT_ONCE = 32
 
 /** Past this share of the board a removal is cheaper redrawn whole than by regions. */
 const REGION_SHARE = 0.35
@@ -142,6 +159,15 @@ export function traceNear(stroke: StrokeLike, rect: Rect, reach: number, sink: P
   return traced
 }
 
+/** What a frame has drawn so far, against its limits. */
+interface Work {
+  start: number
+  points: number
+  limit: number
+  /** No stroke drawn yet this frame. */
+  first: boolean
+}
+
 interface Job {
   entries: StrokeEntry[]
   at: number
@@ -175,6 +201,15 @@ export class BoardRenderer {
   private width = -1
   /** Set once the surface shows every stroke of the index. */
   private settled: Array<() => void> = []
+  /** Points a frame of a whole picture draws now: the budget's, fewer on a slow engine. */
+  private jobPoints: number
+  /** When the frame before began, while a whole picture is drawn. */
+  private lastJobFrame = -1
+  /** While true a whole picture waits: the frames are the live stroke's. */
+  private held = false
+  private shownDrawing = false
+  /** Told when a whole picture starts and when it is done. */
+  onDrawing: ((drawing: boolean) => void) | null = null
 
   constructor(
     private readonly frames: FrameClock = animationFrames,
@@ -182,7 +217,9 @@ export class BoardRenderer {
     private readonly makeBuffer: (w: number, h: number) => BoardCanvas | null = defaultBuffer,
     /** Shows a picture stretched under the surface, or takes it away (null). */
     private readonly underlay: (picture: BoardCanvas | null) => void = () => {},
-  ) {}
+  ) {
+    this.jobPoints = budget.points
+  }
 
   get surface(): BoardCanvas | null {
     return this.canvas
@@ -191,6 +228,17 @@ export class BoardRenderer {
   /** True while a whole picture is being drawn over several frames. */
   get drawing(): boolean {
     return this.job !== null
+  }
+
+  /**
+   * Holds a whole picture being drawn while a stroke is drawn by hand, so each of its frames
+   * stays short; the picture goes on when released.
+   */
+  hold(on: boolean): void {
+    if (this.held === on) return
+    this.held = on
+    this.lastJobFrame = -1
+    if (!on && this.job) this.schedule()
   }
 
   /** Device pixels per base unit on the current surface. */
@@ -242,9 +290,11 @@ export class BoardRenderer {
     if (this.job) {
       if (change.kind === 'append') {
         this.job.entries.push(...change.added)
-        // New strokes show at once; the picture being drawn takes them in order at its end.
-        this.appends.push(...change.added)
+        // A few new strokes show at once, and the picture being drawn takes them again in order
+        // at its end; many (a first list) are only the picture's, or each would be drawn twice.
+        if (change.added.length <= SHOWN_AT_ONCE) this.appends.push(...change.added)
         this.schedule()
+        this.tell()
       } else {
         this.startJob(this.job.under)
       }
@@ -275,7 +325,8 @@ export class BoardRenderer {
     const copy = this.makeBuffer(canvas.width, canvas.height)
     const ctx = copy?.getContext('2d') as BoardContext | null
     if (!copy || !ctx) return null
-    ctx.drawImage(canvas as unknown as CanvasImageSource, 0, 0)
+    if (canvas.drawInto) canvas.drawInto(ctx)
+    else ctx.drawImage(canvas as unknown as CanvasImageSource, 0, 0)
     return copy
   }
 
@@ -322,12 +373,40 @@ export class BoardRenderer {
     if (under) this.underlay(under)
     // With the old picture under it, the first frame shows only that.
     this.job = { entries: this.index.entries(), at: 0, under, wait: under ? 1 : 0 }
+    this.lastJobFrame = -1
     this.schedule()
+    this.tell()
   }
 
   private endJob(): void {
     if (this.job?.under) this.underlay(null)
     this.job = null
+    this.tell()
+  }
+
+  /** Tells the listener whether strokes are still to be drawn into a whole picture. */
+  private tell(): void {
+    const drawing = this.job !== null && this.job.at < this.job.entries.length
+    if (drawing === this.shownDrawing) return
+    this.shownDrawing = drawing
+    this.onDrawing?.(drawing)
+  }
+
+  /**
+   * Fits the points of the next frame to how long the last one took: a frame of an engine slow
+   * to rasterise takes a share that keeps it within its target; a quick one takes the budget.
+   */
+  private pace(now: number): void {
+    const last = this.lastJobFrame
+    this.lastJobFrame = now
+    if (last < 0) return
+    const took = now - last
+    if (took > FRAME_TARGET_MS) {
+      const floor = Math.min(MIN_POINTS, this.budget.points)
+      this.jobPoints = Math.max(floor, this.jobPoints * Math.max(0.5, FRAME_TARGET_MS / took))
+    } else if (took < FRAME_TARGET_MS * 0.75) {
+      this.jobPoints = Math.min(this.budget.points, this.jobPoints * 1.25)
+    }
   }
 
   private schedule(): void {
@@ -345,38 +424,60 @@ export class BoardRenderer {
       this.redrawAll = false
       this.startJob(this.canvas ? this.copyOf(this.canvas) : null)
     }
-    const work = { start: this.frames.now(), points: 0 }
+    const work: Work = {
+      start: this.frames.now(),
+      points: 0,
+      limit: this.budget.points,
+      first: true,
+    }
     const job = this.job
-    if (job && job.wait > 0) job.wait--
-    else if (job) this.runJob(job, work)
-    else if (this.regions.length > 0) this.drawRegions(ctx)
+    if (job && this.held) this.lastJobFrame = -1
+    else if (job && job.wait > 0) job.wait--
+    else if (job) {
+      this.pace(work.start)
+      work.limit = this.jobPoints
+      this.runJob(job, work)
+    } else if (this.regions.length > 0) this.drawRegions(ctx)
     this.drawAppends(ctx, work)
     if (this.pending()) this.schedule()
     else for (const done of this.settled.splice(0)) done()
   }
 
-  private spent(work: { start: number; points: number }): boolean {
-    return work.points >= this.budget.points || this.frames.now() - work.start >= this.budget.ms
+  private spent(work: Work): boolean {
+    return work.points >= work.limit || this.frames.now() - work.start >= this.budget.ms
+  }
+
+  /**
+   * Strokes one entry for a frame's budget. Some engines rasterise what is pending at the first
+   * stroke of a frame: that one's time counts against nothing.
+   */
+  private spend(ctx: BoardContext, entry: StrokeEntry, work: Work): void {
+    work.points += this.strokeEntry(ctx, entry)
+    if (work.first) {
+      work.first = false
+      work.start = this.frames.now()
+    }
   }
 
   /** New strokes on top, as many as the frame's budget allows; the rest wait for the next. */
-  private drawAppends(ctx: BoardContext, work: { start: number; points: number }): void {
+  private drawAppends(ctx: BoardContext, work: Work): void {
     if (this.appends.length === 0) return
     let n = 0
+    work.limit = Math.max(work.limit, this.budget.points)
     this.beginStrokes(ctx)
     while (n < this.appends.length && (n === 0 || !this.spent(work))) {
-      work.points += this.strokeEntry(ctx, this.appends[n++])
+      this.spend(ctx, this.appends[n++], work)
     }
     this.endStrokes(ctx)
     this.appends = n === this.appends.length ? [] : this.appends.slice(n)
   }
 
-  private runJob(job: Job, work: { start: number; points: number }): void {
+  private runJob(job: Job, work: Work): void {
     const ctx = this.ctx!
     const { entries } = job
     this.beginStrokes(ctx)
     while (job.at < entries.length && !this.spent(work)) {
-      work.points += this.strokeEntry(ctx, entries[job.at++])
+      this.spend(ctx, entries[job.at++], work)
     }
     this.endStrokes(ctx)
     if (job.at === entries.length) this.endJob()
@@ -434,7 +535,11 @@ export class BoardRenderer {
     this.setStyle(ctx, entry)
     if (Path) {
       const path = new Path()
-      if (traceNear(entry.stroke, rect, reach, path) > 0) ctx.stroke(path)
+      if (traceNear(entry.stroke, rect, reach, path) === 0) return
+      // Drawn within the region's clip: no further.
+      const s = this.scale
+      ctx.aim?.(rect.minX * s, rect.minY * s, rect.maxX * s, rect.maxY * s)
+      ctx.stroke(path)
       return
     }
     ctx.beginPath()
@@ -449,7 +554,19 @@ export class BoardRenderer {
         const path = new Path()
         entry.path = traceStroke(entry.stroke, path) > 0 ? path : false
       }
-      if (entry.path) ctx.stroke(entry.path as Path2D)
+      if (entry.path) {
+        if (ctx.aim) {
+          const s = this.scale
+          const pad = this.width * s + 2
+          ctx.aim(
+            entry.minX * s - pad,
+            entry.minY * s - pad,
+            entry.maxX * s + pad,
+            entry.maxY * s + pad,
+          )
+        }
+        ctx.stroke(entry.path as Path2D)
+      }
       return entry.stroke.PathX?.length ?? 0
     }
     ctx.beginPath()
