@@ -10,6 +10,9 @@ const POINTS = 50
 const ROUNDS = 5
 const FRAME = 16.7
 const LONG_TASK = 50
+/** A tap on the toolbar while the board is still loading, to the frame that shows it. */
+const TAP = 100
+const VIEWPORT = { width: 1920, height: 1080 }
 
 const ms = (v: number) => `${v.toFixed(1)} ms`
 
@@ -51,13 +54,15 @@ function taskLine(label: string, t: Tasks, within?: number): boolean {
 
 export async function run(): Promise<void> {
   const args = benchArgs()
-  // The cold picture's goal grows with the throttling, up to what a terminal may take.
+  // A throttled run stands for a terminal: a whole picture may take longer there, and a removal
+  // two frames; the full-speed run keeps the desktop's goals.
   const coldGoal = args.cpu > 1 ? 3000 : 1500
+  const removalGoal = args.cpu > 1 ? 2 * FRAME : FRAME
   let served: BenchPage | null = null
   let engine: BenchEngine | null = null
   try {
     served = await buildBenchPage('whiteboardPage')
-    engine = await openBenchEngine(served.url, { width: 1366, height: 768 }, args)
+    engine = await openBenchEngine(served.url, VIEWPORT, args)
     const tab = engine.tab
     await tab.waitFor('window.whiteboardBench')
     const call = bench(tab)
@@ -70,7 +75,8 @@ export async function run(): Promise<void> {
     const text = await call<string>('boardText', STROKES, POINTS, 1)
     const changed = await call<string>('boardText', STROKES, POINTS, 2)
     console.log(
-      `  ${tab.label}: ${STROKES} strokes of ${POINTS} points, viewport 1366 × 768, ${ROUNDS} rounds`,
+      `  ${tab.label}: ${STROKES} strokes of ${POINTS} points, ` +
+        `viewport ${VIEWPORT.width} × ${VIEWPORT.height}, ${ROUNDS} rounds`,
     )
 
     // The strokes arrive while the page is closed, then it opens: its first, cold picture.
@@ -114,11 +120,14 @@ export async function run(): Promise<void> {
           erased.push(r.removed)
           return r.time
         }),
+        removalGoal,
       ),
     )
     if (erased.some((n) => n !== 1))
       throw new Error(`the eraser removed ${erased.join(',')} strokes`)
-    results.push(frameLine('recall', await rounds(ROUNDS, () => call<number>('recall'))))
+    results.push(
+      frameLine('recall', await rounds(ROUNDS, () => call<number>('recall')), removalGoal),
+    )
     let id = 1
     const split: string[] = []
     results.push(
@@ -130,16 +139,18 @@ export async function run(): Promise<void> {
           split.push(`${p.scripted.toFixed(1)} + ${p.framed.toFixed(1)}`)
           return t
         }),
+        removalGoal,
       ),
     )
     console.log(`  ${'  script + frame'.padEnd(44)} ${split.join(', ')} ms`)
     const appendLarge = await rounds(10, () => call<number>('appendOne'))
+    results.push(frameLine('one stroke arriving', appendLarge))
     const liveMove = await rounds(ROUNDS, () => call<number>('liveMove'))
     results.push(frameLine('a live brush move', liveMove))
 
     for (const [w, h] of [
-      [1280, 720],
       [1366, 768],
+      [VIEWPORT.width, VIEWPORT.height],
     ]) {
       await call('watchResize')
       await tab.setViewport(w, h)
@@ -154,6 +165,34 @@ export async function run(): Promise<void> {
         }),
       )
     }
+
+    // A tap on the toolbar while a whole picture of new strokes is drawn.
+    await call('startCold', await call<string>('boardText', STROKES, POINTS, 4))
+    await tab.waitFor('window.whiteboardBench.drawing()')
+    await call('watchTap')
+    const brush = await call<{ x: number; y: number }>('toolAt', 'brush')
+    await tab.tap(brush.x, brush.y)
+    const tap = await call<{ latency: number; loadingShown: boolean; drawing: boolean }>('tapSeen')
+    results.push(taskLine('a whole picture, tapped while drawn', await call<Tasks>('coldDone')))
+    results.push(
+      goal(
+        'the tap, to the frame that shows it',
+        `${ms(tap.latency)} (goal ≤ ${TAP} ms), the board ` +
+          `${tap.loadingShown ? 'showed' : 'did NOT show'} it was loading` +
+          `${tap.drawing ? '' : ' (the picture was done before the tap)'}`,
+        tap.latency >= 0 && tap.latency <= TAP && tap.drawing && tap.loadingShown,
+      ),
+    )
+    // Drawing by hand while a whole picture of new strokes is drawn.
+    await call('startCold', await call<string>('boardText', STROKES, POINTS, 5))
+    const during = await call<{ times: number[]; drawing: boolean }>('liveMovesDuringCold', ROUNDS)
+    results.push(
+      frameLine(
+        `a live brush move, a picture being drawn${during.drawing ? '' : ' (done before the end)'}`,
+        during.times,
+      ),
+    )
+    await call('coldDone')
 
     results.push(taskLine('a changed full list', await call<Tasks>('coldList', changed), coldGoal))
     results.push(taskLine('1,000 strokes arriving in one burst', await call<Tasks>('burst', 1000)))

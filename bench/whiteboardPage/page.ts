@@ -212,8 +212,63 @@ const unit = () => renderer().unit / devicePixelRatio
 const tool = (name: string) => document.querySelector<HTMLElement>(`[data-tool="${name}"]`)!.click()
 const held = () => useAppStore().labelList?.length ?? 0
 
+/** The middle of a toolbar button, in viewport pixels, for real input to land on. */
+function toolAt(name: string): { x: number; y: number } {
+  const rect = document.querySelector<HTMLElement>(`[data-tool="${name}"]`)!.getBoundingClientRect()
+  return { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 }
+}
+
+interface TapSeen {
+  /** From the input's own time stamp to the end of the frame after its handler. */
+  latency: number
+  /** The board told it was still loading when the tap was handled. */
+  loadingShown: boolean
+  /** A whole picture was still being drawn then. */
+  drawing: boolean
+}
+let tapSeen: Promise<TapSeen> | null = null
+let cold: Promise<{ total: number; longest: number; longestGap: number }> | null = null
+
 const api = {
   boardText,
+  toolAt,
+  /** A full list of new strokes arrives; its picture is drawn while the bench does more. */
+  startCold(text: string): void {
+    cold = watchTasks(() => receiveSocketMessage(answeredAgain(text)))
+  },
+  coldDone() {
+    return cold
+  },
+  /** Waits for the next click anywhere; see `TapSeen`. */
+  watchTap(): void {
+    tapSeen = new Promise((resolve) => {
+      const seen = (e: Event) => {
+        document.removeEventListener('click', seen, true)
+        const loadingShown = document.querySelector('.wb-loading') !== null
+        const drawing = renderer().drawing
+        void afterFrame().then(() =>
+          resolve({ latency: performance.now() - e.timeStamp, loadingShown, drawing }),
+        )
+      }
+      document.addEventListener('click', seen, true)
+    })
+  },
+  tapSeen() {
+    return tapSeen
+  },
+  /** Brush moves while a whole picture is drawn: each move's work to its frame's end. */
+  async liveMovesDuringCold(moves: number): Promise<{ times: number[]; drawing: boolean }> {
+    await afterFrame()
+    await afterFrame()
+    const times: number[] = []
+    pointer('pointerdown', 100, 100)
+    for (let i = 1; i <= moves; i++) {
+      times.push(await busy(() => pointer('pointermove', 100 + i * 6, 100 + i * 3)))
+    }
+    const drawing = renderer().drawing
+    pointer('pointerup', 100 + moves * 6, 100 + moves * 3)
+    return { times, drawing }
+  },
   async open(): Promise<number> {
     return busy(() => router.push('/white-board'))
   },
