@@ -85,6 +85,11 @@ export async function run(): Promise<void> {
     const heap1 = await call<number>('heap')
     results.push(taskLine('first open, cold picture', await call<Tasks>('coldOpen'), coldGoal))
     const heap2 = await call<number>('heap')
+    const indexing = median(await rounds(ROUNDS, () => call<number>('indexOnly')))
+    console.log(
+      `  ${'  indexing the board alone'.padEnd(44)} ${ms(indexing)}, in a frame of its own ` +
+        `before the drawing`,
+    )
     if ((await call<number>('held')) !== STROKES) throw new Error('strokes were lost')
 
     results.push(

@@ -10,6 +10,8 @@ import { MessageDispatcher } from '@/core/dispatcher'
 import { useAppStore } from '@/core/store'
 import WhiteBoardPage from '@/screens/conference/white-board/WhiteBoardPage.vue'
 import { keptBoardSurface } from '@/screens/conference/white-board/boardSurface'
+import { StrokeIndex } from '@/screens/conference/white-board/strokeIndex'
+import { listOf, rawState, type HeldLabel } from '@/core/store'
 
 // A host that takes every call and answers none.
 ;(window as unknown as Record<string, unknown>).HZUP_Handlers = {
@@ -232,9 +234,15 @@ let cold: Promise<{ total: number; longest: number; longestGap: number }> | null
 const api = {
   boardText,
   toolAt,
-  /** A full list of new strokes arrives; its picture is drawn while the bench does more. */
-  startCold(text: string): void {
-    cold = watchTasks(() => receiveSocketMessage(answeredAgain(text)))
+  /**
+   * A board of new strokes arrives while the page is closed, then it opens: its whole picture
+   * is drawn while the bench goes on.
+   */
+  async startCold(text: string): Promise<void> {
+    await router.push('/elsewhere')
+    receiveSocketMessage(answeredAgain(text))
+    await afterFrame()
+    cold = watchTasks(() => router.push('/white-board'))
   },
   coldDone() {
     return cold
@@ -368,6 +376,13 @@ const api = {
   parts: () => parts,
   held,
   drawing: () => renderer().drawing,
+  /** Indexing the held strokes afresh, alone: the part of opening a board that is not drawing. */
+  indexOnly(): number {
+    const list = listOf<HeldLabel>(rawState(useAppStore()).labelList)
+    const start = performance.now()
+    new StrokeIndex().update(list)
+    return performance.now() - start
+  },
   heap(): number {
     ;(globalThis as { gc?: () => void }).gc?.()
     return (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize

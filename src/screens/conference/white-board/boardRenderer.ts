@@ -33,6 +33,11 @@ export interface BoardCanvas {
   getContext(kind: '2d'): unknown
   /** Copies the picture onto a context, for a surface that is no canvas of its own. */
   drawInto?(ctx: Pick<CanvasRenderingContext2D, 'drawImage'>): void
+  /**
+   * The parts a whole picture is best drawn in one after the other, device pixels: a tiled
+   * surface shows only the tiles a frame drew on.
+   */
+  parts?(): Rect[]
 }
 
 export interface FrameClock {
@@ -72,8 +77,11 @@ const DEFAULT_BUDGET: FrameBudget = { ms: 6, points: 15000 }
  * rasterising and showing of it together; slower engines get fewer points per frame.
  */
 const FRAME_TARGET_MS = 30
-/** Fewest points a frame of a whole picture draws, however slow the engine. */
+/** Fewest points and least script time a frame of a whole picture takes, however slow. */
 const MIN_POINTS = 500
+const MIN_MS = 2
+/** How far a whole picture's script time may grow past the budget while frames come quick. */
+const MAX_GROWTH = 3
 /** Appended at once, more strokes than this wait for the picture being drawn, in its order. */
 const SHOWN_AT_ONCE = 32
 
@@ -164,6 +172,7 @@ interface Work {
   start: number
   points: number
   limit: number
+  ms: number
   /** No stroke drawn yet this frame. */
   first: boolean
 }
@@ -175,6 +184,10 @@ interface Job {
   wait: number
   /** The picture shown under the surface while it is drawn again, if any. */
   under: BoardCanvas | null
+  /** The parts drawn one after the other, each with every stroke that reaches it; or none. */
+  parts: Rect[] | null
+  /** The part being drawn. */
+  part: number
 }
 
 /**
@@ -201,8 +214,9 @@ export class BoardRenderer {
   private width = -1
   /** Set once the surface shows every stroke of the index. */
   private settled: Array<() => void> = []
-  /** Points a frame of a whole picture draws now: the budget's, fewer on a slow engine. */
+  /** Points and script time a frame of a whole picture takes now, fitted to the engine. */
   private jobPoints: number
+  private jobMs: number
   /** When the frame before began, while a whole picture is drawn. */
   private lastJobFrame = -1
   /** While true a whole picture waits: the frames are the live stroke's. */
@@ -210,6 +224,8 @@ export class BoardRenderer {
   private shownDrawing = false
   /** Told when a whole picture starts and when it is done. */
   onDrawing: ((drawing: boolean) => void) | null = null
+  private pendingList: (() => readonly StrokeLike[]) | null = null
+  private listWait = 0
 
   constructor(
     private readonly frames: FrameClock = animationFrames,
@@ -219,6 +235,7 @@ export class BoardRenderer {
     private readonly underlay: (picture: BoardCanvas | null) => void = () => {},
   ) {
     this.jobPoints = budget.points
+    this.jobMs = budget.ms
   }
 
   get surface(): BoardCanvas | null {
@@ -291,8 +308,10 @@ export class BoardRenderer {
       if (change.kind === 'append') {
         this.job.entries.push(...change.added)
         // A few new strokes show at once, and the picture being drawn takes them again in order
-        // at its end; many (a first list) are only the picture's, or each would be drawn twice.
-        if (change.added.length <= SHOWN_AT_ONCE) this.appends.push(...change.added)
+        // at its end; many (a first list) are only the picture's, or each would be drawn twice,
+        // unless parts of it are done already.
+        const begun = this.job.at > 0 || this.job.part > 0
+        if (change.added.length <= SHOWN_AT_ONCE || begun) this.appends.push(...change.added)
         this.schedule()
         this.tell()
       } else {
@@ -301,7 +320,26 @@ export class BoardRenderer {
       return
     }
     if (change.kind === 'partial') this.removeRegions(change.removed)
-    this.appends.push(...change.added)
+    if (change.added.length > SHOWN_AT_ONCE && this.canvas) {
+      // Many at once (a board opened on strokes it has not drawn): drawn on top as a picture
+      // of their own, paced to the frames like a whole one.
+      const parts = this.canvas.parts?.() ?? null
+      this.job = { entries: change.added, at: 0, under: null, wait: 0, parts, part: 0 }
+      this.lastJobFrame = -1
+      this.tell()
+    } else {
+      this.appends.push(...change.added)
+    }
+    this.schedule()
+  }
+
+  /**
+   * Brings the board up to the list in a frame of its own after the next, not now: a page
+   * opened on many strokes shows first, then indexes them, then draws.
+   */
+  syncAtFrame(list: () => readonly StrokeLike[]): void {
+    this.pendingList = list
+    this.listWait = 1
     this.schedule()
   }
 
@@ -317,7 +355,13 @@ export class BoardRenderer {
   }
 
   private pending(): boolean {
-    return this.job !== null || this.redrawAll || this.appends.length > 0 || this.regions.length > 0
+    return (
+      this.pendingList !== null ||
+      this.job !== null ||
+      this.redrawAll ||
+      this.appends.length > 0 ||
+      this.regions.length > 0
+    )
   }
 
   private copyOf(canvas: BoardCanvas): BoardCanvas | null {
@@ -372,7 +416,8 @@ export class BoardRenderer {
     if (this.job?.under && this.job.under !== under) this.underlay(null)
     if (under) this.underlay(under)
     // With the old picture under it, the first frame shows only that.
-    this.job = { entries: this.index.entries(), at: 0, under, wait: under ? 1 : 0 }
+    const parts = canvas.parts?.() ?? null
+    this.job = { entries: this.index.entries(), at: 0, under, wait: under ? 1 : 0, parts, part: 0 }
     this.lastJobFrame = -1
     this.schedule()
     this.tell()
@@ -382,11 +427,15 @@ export class BoardRenderer {
     if (this.job?.under) this.underlay(null)
     this.job = null
     this.tell()
+    // The eraser's index of a board just opened is built in a frame of its own.
+    if (this.index.unsorted) this.frames.request(() => this.index.place())
   }
 
   /** Tells the listener whether strokes are still to be drawn into a whole picture. */
   private tell(): void {
-    const drawing = this.job !== null && this.job.at < this.job.entries.length
+    const job = this.job
+    const drawing =
+      job !== null && (job.parts ? job.part < job.parts.length : job.at < job.entries.length)
     if (drawing === this.shownDrawing) return
     this.shownDrawing = drawing
     this.onDrawing?.(drawing)
@@ -402,10 +451,14 @@ export class BoardRenderer {
     if (last < 0) return
     const took = now - last
     if (took > FRAME_TARGET_MS) {
-      const floor = Math.min(MIN_POINTS, this.budget.points)
-      this.jobPoints = Math.max(floor, this.jobPoints * Math.max(0.5, FRAME_TARGET_MS / took))
+      const k = Math.max(0.5, FRAME_TARGET_MS / took)
+      this.jobPoints = Math.max(Math.min(MIN_POINTS, this.budget.points), this.jobPoints * k)
+      this.jobMs = Math.max(Math.min(MIN_MS, this.budget.ms), this.jobMs * k)
     } else if (took < FRAME_TARGET_MS * 0.75) {
+      // Frames to spare: an engine that rasterises as it strokes gets more script time, up to
+      // what leaves its frame within the target.
       this.jobPoints = Math.min(this.budget.points, this.jobPoints * 1.25)
+      this.jobMs = Math.min(this.budget.ms * MAX_GROWTH, FRAME_TARGET_MS / 2, this.jobMs * 1.25)
     }
   }
 
@@ -414,8 +467,24 @@ export class BoardRenderer {
     this.scheduled = true
     this.frames.request(() => {
       this.scheduled = false
-      if (this.ctx) this.runFrame()
+      if (this.ctx) this.nextFrame()
     })
+  }
+
+  private nextFrame(): void {
+    const list = this.pendingList
+    if (!list) {
+      this.runFrame()
+      return
+    }
+    if (this.listWait > 0) {
+      this.listWait--
+    } else {
+      this.pendingList = null
+      this.sync(list())
+    }
+    // The frame that shows the page, or that indexed its strokes, draws nothing else.
+    this.schedule()
   }
 
   private runFrame(): void {
@@ -428,6 +497,7 @@ export class BoardRenderer {
       start: this.frames.now(),
       points: 0,
       limit: this.budget.points,
+      ms: this.budget.ms,
       first: true,
     }
     const job = this.job
@@ -436,6 +506,7 @@ export class BoardRenderer {
     else if (job) {
       this.pace(work.start)
       work.limit = this.jobPoints
+      work.ms = this.jobMs
       this.runJob(job, work)
     } else if (this.regions.length > 0) this.drawRegions(ctx)
     this.drawAppends(ctx, work)
@@ -444,15 +515,15 @@ export class BoardRenderer {
   }
 
   private spent(work: Work): boolean {
-    return work.points >= work.limit || this.frames.now() - work.start >= this.budget.ms
+    return work.points >= work.limit || this.frames.now() - work.start >= work.ms
   }
 
   /**
    * Strokes one entry for a frame's budget. Some engines rasterise what is pending at the first
    * stroke of a frame: that one's time counts against nothing.
    */
-  private spend(ctx: BoardContext, entry: StrokeEntry, work: Work): void {
-    work.points += this.strokeEntry(ctx, entry)
+  private spend(ctx: BoardContext, entry: StrokeEntry, work: Work, part?: Rect): void {
+    work.points += this.strokeEntry(ctx, entry, part)
     if (work.first) {
       work.first = false
       work.start = this.frames.now()
@@ -464,6 +535,7 @@ export class BoardRenderer {
     if (this.appends.length === 0) return
     let n = 0
     work.limit = Math.max(work.limit, this.budget.points)
+    work.ms = Math.max(work.ms, this.budget.ms)
     this.beginStrokes(ctx)
     while (n < this.appends.length && (n === 0 || !this.spent(work))) {
       this.spend(ctx, this.appends[n++], work)
@@ -474,13 +546,39 @@ export class BoardRenderer {
 
   private runJob(job: Job, work: Work): void {
     const ctx = this.ctx!
-    const { entries } = job
+    const { entries, parts } = job
     this.beginStrokes(ctx)
-    while (job.at < entries.length && !this.spent(work)) {
-      this.spend(ctx, entries[job.at++], work)
+    if (!parts) {
+      while (job.at < entries.length && !this.spent(work)) {
+        this.spend(ctx, entries[job.at++], work)
+      }
+    } else {
+      while (job.part < parts.length && !this.spent(work)) {
+        const part = parts[job.part]
+        while (job.at < entries.length && !this.spent(work)) {
+          const entry = entries[job.at++]
+          if (this.reaches(entry, part)) this.spend(ctx, entry, work, part)
+        }
+        if (job.at === entries.length) {
+          job.part++
+          job.at = 0
+        }
+      }
     }
     this.endStrokes(ctx)
-    if (job.at === entries.length) this.endJob()
+    if (parts ? job.part === parts.length : job.at === entries.length) this.endJob()
+  }
+
+  /** Whether a stroke's ink may reach a rect of device pixels. */
+  private reaches(entry: StrokeEntry, rect: Rect): boolean {
+    const s = this.scale
+    const pad = this.padOf(entry.thickness) * s
+    return (
+      entry.minX * s - pad <= rect.maxX &&
+      entry.maxX * s + pad >= rect.minX &&
+      entry.minY * s - pad <= rect.maxY &&
+      entry.maxY * s + pad >= rect.minY
+    )
   }
 
   private drawRegions(ctx: BoardContext): void {
@@ -547,7 +645,7 @@ export class BoardRenderer {
   }
 
   /** Strokes one entry in its colour and width; returns the points drawn. */
-  private strokeEntry(ctx: BoardContext, entry: StrokeEntry): number {
+  private strokeEntry(ctx: BoardContext, entry: StrokeEntry, part?: Rect): number {
     this.setStyle(ctx, entry)
     if (Path) {
       if (entry.path === null) {
@@ -559,10 +657,10 @@ export class BoardRenderer {
           const s = this.scale
           const pad = this.width * s + 2
           ctx.aim(
-            entry.minX * s - pad,
-            entry.minY * s - pad,
-            entry.maxX * s + pad,
-            entry.maxY * s + pad,
+            Math.max(entry.minX * s - pad, part ? part.minX : -Infinity),
+            Math.max(entry.minY * s - pad, part ? part.minY : -Infinity),
+            Math.min(entry.maxX * s + pad, part ? part.maxX : Infinity),
+            Math.min(entry.maxY * s + pad, part ? part.maxY : Infinity),
           )
         }
         ctx.stroke(entry.path as Path2D)

@@ -89,12 +89,31 @@ function passesNear(entry: StrokeEntry, rect: Rect, pad: number): boolean {
  * that; the same index answers the eraser.
  */
 export class StrokeIndex {
-  private tree = new RBush<StrokeEntry>()
+  private readonly rbush = new RBush<StrokeEntry>()
+  /** Entries not in the tree yet. */
+  private unplaced: StrokeEntry[] = []
   private byKey = new Map<object, StrokeEntry>()
   private list: readonly StrokeLike[] = []
   private nextSeq = 0
   /** The thickest stroke held, so a region query can reach strokes whose ink crosses it. */
   maxThickness = 0
+
+  /** Puts the entries waiting for it into the tree, in one bulk. */
+  place(): void {
+    if (this.unplaced.length === 0) return
+    this.rbush.load(this.unplaced)
+    this.unplaced = []
+  }
+
+  /** Entries wait for the tree. */
+  get unsorted(): boolean {
+    return this.unplaced.length > 0
+  }
+
+  private get tree(): RBush<StrokeEntry> {
+    this.place()
+    return this.rbush
+  }
 
   get size(): number {
     return this.byKey.size
@@ -149,7 +168,9 @@ export class StrokeIndex {
     }
     // A stroke of no points has no place on the board to be found at.
     const placed = added.filter((e) => e.minX <= e.maxX)
-    if (placed.length > BULK) this.tree.load(placed)
+    // Many at once (a board opened) go into the tree when it is first asked, or by `place`:
+    // not in the task that shows the board.
+    if (placed.length > BULK) this.unplaced.push(...placed)
     else for (const entry of placed) this.tree.insert(entry)
     return added
   }
@@ -168,6 +189,7 @@ export class StrokeIndex {
   /** Starts again from this list: every stroke new. */
   reset(list: readonly StrokeLike[]): StrokeEntry[] {
     this.tree.clear()
+    this.unplaced = []
     this.byKey.clear()
     this.maxThickness = 0
     this.list = list
@@ -265,7 +287,8 @@ export class StrokeIndex {
       lastSeq = entry.seq
       kept.set(entry, i)
     }
-    if (!inOrder) {
+    // Out of order, or nothing known again (a new board): built afresh, in bulk.
+    if (!inOrder || (kept.size === 0 && this.byKey.size > 0)) {
       this.reset(next)
       return { kind: 'full' }
     }

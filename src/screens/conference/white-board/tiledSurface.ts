@@ -19,6 +19,8 @@ interface Tile {
   height: number
   canvas: HTMLCanvasElement
   ctx: CanvasRenderingContext2D | null
+  /** The settings its context holds now; null when not known. */
+  applied: State | null
 }
 
 /** A rect in device pixels of the whole surface. */
@@ -78,6 +80,18 @@ export class TiledSurface implements BoardCanvas {
   getContext(): TiledContext {
     this.layout()
     return this.context
+  }
+
+  /** The tiles' rects, row by row: a whole picture drawn tile by tile changes few per frame. */
+  parts(): Array<{ minX: number; minY: number; maxX: number; maxY: number }> {
+    this.layout()
+    return this.tiles.map((t) => ({
+      minX: t.x,
+      minY: t.y,
+      // The last pixel of the tile: a rect reaching the next tile's first pixel is the next's.
+      maxX: t.x + t.width - 1,
+      maxY: t.y + t.height - 1,
+    }))
   }
 
   /** Copies the whole picture onto one context, at the same pixels. */
@@ -144,7 +158,7 @@ export class TiledSurface implements BoardCanvas {
         style.width = `${width / dpr}px`
         style.height = `${height / dpr}px`
         this.element.appendChild(canvas)
-        const tile: Tile = { x, y, width, height, canvas, ctx: null }
+        const tile: Tile = { x, y, width, height, canvas, ctx: null, applied: null }
         this.tiles.push(tile)
         if (!this.lazy) this.open(tile)
       }
@@ -204,20 +218,45 @@ export class TiledContext {
     this.ops = []
   }
 
-  /** @internal Brings a tile given a buffer just now to the current state. */
+  /** @internal A tile given a buffer just now: it takes the settings when first drawn on. */
   prepare(tile: Tile): void {
+    tile.applied = null
+  }
+
+  /**
+   * Brings a tile's context to the current settings, setting only what differs: settings go
+   * to a tile when something is drawn on it, not to every tile at every change.
+   */
+  private sync(tile: Tile): void {
     const ctx = tile.ctx!
     const s = this.state
-    ctx.lineCap = s.lineCap
-    ctx.lineJoin = s.lineJoin
-    ctx.lineWidth = s.lineWidth
-    ctx.strokeStyle = s.strokeStyle
-    const [a, b, c, d, e, f] = s.transform
-    ctx.setTransform(a, b, c, d, e - tile.x, f - tile.y)
+    const a = tile.applied
+    if (!a) {
+      ctx.lineCap = s.lineCap
+      ctx.lineJoin = s.lineJoin
+      ctx.lineWidth = s.lineWidth
+      ctx.strokeStyle = s.strokeStyle
+      const [m11, m12, m21, m22, dx, dy] = s.transform
+      ctx.setTransform(m11, m12, m21, m22, dx - tile.x, dy - tile.y)
+      tile.applied = { ...s }
+      return
+    }
+    if (a.lineCap !== s.lineCap) ctx.lineCap = a.lineCap = s.lineCap
+    if (a.lineJoin !== s.lineJoin) ctx.lineJoin = a.lineJoin = s.lineJoin
+    if (a.lineWidth !== s.lineWidth) ctx.lineWidth = a.lineWidth = s.lineWidth
+    if (a.strokeStyle !== s.strokeStyle) ctx.strokeStyle = a.strokeStyle = s.strokeStyle
+    if (a.transform !== s.transform) {
+      const [m11, m12, m21, m22, dx, dy] = s.transform
+      ctx.setTransform(m11, m12, m21, m22, dx - tile.x, dy - tile.y)
+      a.transform = s.transform
+    }
   }
 
   private each(run: (ctx: CanvasRenderingContext2D, tile: Tile) => void): void {
-    for (const tile of this.surface.opened()) run(tile.ctx!, tile)
+    for (const tile of this.surface.opened()) {
+      this.sync(tile)
+      run(tile.ctx!, tile)
+    }
   }
 
   get lineCap(): CanvasLineCap {
@@ -225,44 +264,43 @@ export class TiledContext {
   }
   set lineCap(v: CanvasLineCap) {
     this.state.lineCap = v
-    this.each((ctx) => (ctx.lineCap = v))
   }
   get lineJoin(): CanvasLineJoin {
     return this.state.lineJoin
   }
   set lineJoin(v: CanvasLineJoin) {
     this.state.lineJoin = v
-    this.each((ctx) => (ctx.lineJoin = v))
   }
   get lineWidth(): number {
     return this.state.lineWidth
   }
   set lineWidth(v: number) {
     this.state.lineWidth = v
-    this.each((ctx) => (ctx.lineWidth = v))
   }
   get strokeStyle(): string | CanvasGradient | CanvasPattern {
     return this.state.strokeStyle
   }
   set strokeStyle(v: string | CanvasGradient | CanvasPattern) {
     this.state.strokeStyle = v
-    this.each((ctx) => (ctx.strokeStyle = v))
   }
 
   setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void {
     this.state.transform = [a, b, c, d, e, f]
-    this.each((ctx, tile) => ctx.setTransform(a, b, c, d, e - tile.x, f - tile.y))
   }
 
   save(): void {
-    this.stack.push({ ...this.state, transform: [...this.state.transform] as Transform })
+    this.stack.push({ ...this.state })
     this.each((ctx) => ctx.save())
   }
 
   restore(): void {
     const s = this.stack.pop()
     if (s) this.state = s
-    this.each((ctx) => ctx.restore())
+    for (const tile of this.surface.opened()) {
+      tile.ctx!.restore()
+      // Back to what it held when saved, which the settings now say again: read afresh.
+      tile.applied = null
+    }
   }
 
   /** The device pixels a point at the current transform lands on (the board never rotates). */
@@ -329,12 +367,16 @@ export class TiledContext {
       reach = { minX: p.minX - pad, minY: p.minY - pad, maxX: p.maxX + pad, maxY: p.maxY + pad }
     }
     if (path) {
-      for (const tile of this.surface.touched(reach)) tile.ctx!.stroke(path)
+      for (const tile of this.surface.touched(reach)) {
+        this.sync(tile)
+        tile.ctx!.stroke(path)
+      }
       return
     }
     // A tile opened just now has not seen the path traced so far: it is traced there first.
     const before = this.surface.opened().length
     for (const tile of this.surface.touched(reach)) {
+      this.sync(tile)
       if (this.surface.opened().indexOf(tile) >= before) for (const op of this.ops) op(tile.ctx!)
       tile.ctx!.stroke()
     }
@@ -352,6 +394,7 @@ export class TiledContext {
         box.minY >= tile.y + tile.canvas.height
       )
         continue
+      this.sync(tile)
       tile.ctx!.clearRect(x, y, w, h)
     }
   }

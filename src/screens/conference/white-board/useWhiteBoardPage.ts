@@ -108,7 +108,7 @@ export function useWhiteBoardPage(area: Ref<HTMLElement | null>, live: Ref<HTMLE
       scale,
       screenWidth: screenWidth.value,
     })
-    renderer.sync(strokes())
+    renderer.syncAtFrame(strokes)
     // A resized surface has lost its drawing state: take the context once the size is set.
     await nextTick()
     if (live.value && liveTiles?.element !== live.value)
