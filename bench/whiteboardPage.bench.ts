@@ -199,6 +199,12 @@ export async function run(): Promise<void> {
     )
     await call('coldDone')
 
+    const pad = await call<{ moves: number[]; recall: number }>('signPad', ROUNDS, 40)
+    results.push(frameLine('the sign-in pad, a brush move', pad.moves))
+    results.push(frameLine('the sign-in pad, recall of 1 of 41 strokes', [pad.recall]))
+    await call('open')
+    await call('settled')
+
     results.push(taskLine('a changed full list', await call<Tasks>('coldList', changed), coldGoal))
     results.push(taskLine('1,000 strokes arriving in one burst', await call<Tasks>('burst', 1000)))
     const heapAfter = await call<number>('heap')

@@ -9,6 +9,7 @@ import { configureBridge, forgetRepeatedMessages, receiveSocketMessage } from '@
 import { MessageDispatcher } from '@/core/dispatcher'
 import { useAppStore } from '@/core/store'
 import WhiteBoardPage from '@/screens/conference/white-board/WhiteBoardPage.vue'
+import SignInPage from '@/screens/conference/sign-in/SignInPage.vue'
 import { keptBoardSurface } from '@/screens/conference/white-board/boardSurface'
 import { StrokeIndex } from '@/screens/conference/white-board/strokeIndex'
 import { listOf, rawState, type HeldLabel } from '@/core/store'
@@ -110,6 +111,8 @@ const router = createRouter({
   routes: [
     { path: '/white-board', name: 'WhiteBoard', component: WhiteBoardPage },
     { path: '/elsewhere', name: 'Elsewhere', component: Elsewhere },
+    // The sign-in page's pad draws with the same brush on a surface of its own.
+    { path: '/sign-in', name: 'SignIn', component: SignInPage },
   ],
 })
 const app = createApp({ render: () => h(RouterView) })
@@ -196,9 +199,9 @@ async function watchTasks(
 
 const live = () => document.querySelector<HTMLCanvasElement>('.wb-live')!
 
-function pointer(type: string, x: number, y: number): void {
-  const rect = live().getBoundingClientRect()
-  live().dispatchEvent(
+function pointer(type: string, x: number, y: number, on: HTMLElement = live()): void {
+  const rect = on.getBoundingClientRect()
+  on.dispatchEvent(
     new PointerEvent(type, {
       clientX: rect.left + x,
       clientY: rect.top + y,
@@ -263,6 +266,34 @@ const api = {
   },
   tapSeen() {
     return tapSeen
+  },
+  /**
+   * The sign-in page's pad: each brush move's work to its frame's end, then a recall, which
+   * draws the pad again with the strokes left.
+   */
+  async signPad(moves: number, strokes: number): Promise<{ moves: number[]; recall: number }> {
+    await router.push('/sign-in')
+    await afterFrame()
+    await afterFrame()
+    const pad = document.querySelector<HTMLElement>('.sign-pad__surface')!
+    const times: number[] = []
+    pointer('pointerdown', 20, 20, pad)
+    for (let i = 1; i <= moves; i++) {
+      times.push(await busy(() => pointer('pointermove', 20 + i * 6, 20 + i * 3, pad)))
+    }
+    pointer('pointerup', 20 + moves * 6, 20 + moves * 3, pad)
+    // Signatures are a few dozen strokes of a few dozen points.
+    for (let k = 0; k < strokes; k++) {
+      pointer('pointerdown', 30 + k * 9, 40, pad)
+      for (let i = 1; i <= 30; i++) pointer('pointermove', 30 + k * 9 + i, 40 + i * 4, pad)
+      pointer('pointerup', 60 + k * 9, 160, pad)
+    }
+    await afterFrame()
+    const recall = await busy(() =>
+      document.querySelector<HTMLElement>('.sign-pad [data-tool="recall"]')!.click(),
+    )
+    await router.push('/elsewhere')
+    return { moves: times, recall }
   },
   /** Brush moves while a whole picture is drawn: each move's work to its frame's end. */
   async liveMovesDuringCold(moves: number): Promise<{ times: number[]; drawing: boolean }> {
