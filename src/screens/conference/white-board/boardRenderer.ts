@@ -188,6 +188,8 @@ interface Job {
   parts: Rect[] | null
   /** The part being drawn. */
   part: number
+  /** A whole picture: each part is cleared first. Strokes drawn on top clear nothing. */
+  clears: boolean
 }
 
 /**
@@ -324,7 +326,15 @@ export class BoardRenderer {
       // Many at once (a board opened on strokes it has not drawn): drawn on top as a picture
       // of their own, paced to the frames like a whole one.
       const parts = this.canvas.parts?.() ?? null
-      this.job = { entries: change.added, at: 0, under: null, wait: 0, parts, part: 0 }
+      this.job = {
+        entries: change.added,
+        at: 0,
+        under: null,
+        wait: 0,
+        parts,
+        part: 0,
+        clears: false,
+      }
       this.lastJobFrame = -1
       this.tell()
     } else {
@@ -411,13 +421,22 @@ export class BoardRenderer {
       this.endJob()
       return
     }
-    // Shown as it is drawn: each frame rasterises its own share of the picture.
-    ctx.clearRect(0, 0, canvas.width, canvas.height)
+    // Shown as it is drawn: each frame rasterises its own share of the picture. Drawn in parts,
+    // each part is cleared when its turn comes, and shows what it showed until then.
+    const parts = canvas.parts?.() ?? null
+    if (!parts) ctx.clearRect(0, 0, canvas.width, canvas.height)
     if (this.job?.under && this.job.under !== under) this.underlay(null)
     if (under) this.underlay(under)
     // With the old picture under it, the first frame shows only that.
-    const parts = canvas.parts?.() ?? null
-    this.job = { entries: this.index.entries(), at: 0, under, wait: under ? 1 : 0, parts, part: 0 }
+    this.job = {
+      entries: this.index.entries(),
+      at: 0,
+      under,
+      wait: under ? 1 : 0,
+      parts,
+      part: 0,
+      clears: true,
+    }
     this.lastJobFrame = -1
     this.schedule()
     this.tell()
@@ -555,6 +574,11 @@ export class BoardRenderer {
     } else {
       while (job.part < parts.length && !this.spent(work)) {
         const part = parts[job.part]
+        if (job.at === 0 && job.clears) {
+          ctx.setTransform(1, 0, 0, 1, 0, 0)
+          ctx.clearRect(part.minX, part.minY, part.maxX - part.minX + 1, part.maxY - part.minY + 1)
+          this.beginStrokes(ctx)
+        }
         while (job.at < entries.length && !this.spent(work)) {
           const entry = entries[job.at++]
           if (this.reaches(entry, part)) this.spend(ctx, entry, work, part)

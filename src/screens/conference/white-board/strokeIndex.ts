@@ -280,10 +280,16 @@ export class StrokeIndex {
       }
       if (!entry || kept.has(entry)) {
         fresh.push(i)
+        // A new stroke first: whatever follows, the picture is built again (below), so the rest
+        // need not be read.
+        if (kept.size === 0 && this.byKey.size > 0) break
         continue
       }
       // A known stroke after a new one, or out of its order: the picture must be built again.
-      if (fresh.length > 0 || entry.seq < lastSeq) inOrder = false
+      if (fresh.length > 0 || entry.seq < lastSeq) {
+        inOrder = false
+        break
+      }
       lastSeq = entry.seq
       kept.set(entry, i)
     }

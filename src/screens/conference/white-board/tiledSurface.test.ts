@@ -58,18 +58,17 @@ describe('a tiled surface', () => {
     ])
   })
 
-  it('a lazy layer gives a tile a buffer only when drawn on, the path traced so far too', () => {
+  it('a lazy layer makes a tile only when drawn on, the path traced so far drawn there too', () => {
     const { ctx, canvases, drawn } = surface(true)
     ctx.lineWidth = 4
     ctx.beginPath()
     ctx.moveTo(150, 120)
     ctx.quadraticCurveTo(160, 130, 170, 140)
     ctx.stroke()
-    expect(canvases().map((c) => c.width)).toEqual([0, 0, 0, 0, 100, 0])
     expect(drawn()).toEqual(['100,100: 50,20>60,30>70,40 #000000 4'])
-    // Clearing the layer touches no tile that never had a buffer.
+    // Clearing the layer makes no tile.
     ctx.clearRect(0, 0, 250, 150)
-    expect(canvases().map((c) => c.width)).toEqual([0, 0, 0, 0, 100, 0])
+    expect(canvases()).toHaveLength(1)
   })
 
   it('strokes a ready path where it was aimed, and clears only the tiles a rect meets', () => {

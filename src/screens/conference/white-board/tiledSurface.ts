@@ -17,7 +17,8 @@ interface Tile {
   y: number
   width: number
   height: number
-  canvas: HTMLCanvasElement
+  /** Made when the tile is first drawn on, for a lazy surface. */
+  canvas: HTMLCanvasElement | null
   ctx: CanvasRenderingContext2D | null
   /** The settings its context holds now; null when not known. */
   applied: State | null
@@ -96,7 +97,7 @@ export class TiledSurface implements BoardCanvas {
 
   /** Copies the whole picture onto one context, at the same pixels. */
   drawInto(ctx: Pick<CanvasRenderingContext2D, 'drawImage'>): void {
-    for (const tile of this.opened()) ctx.drawImage(tile.canvas, tile.x, tile.y)
+    for (const tile of this.opened()) ctx.drawImage(tile.canvas!, tile.x, tile.y)
   }
 
   /**
@@ -130,35 +131,20 @@ export class TiledSurface implements BoardCanvas {
   private layout(): void {
     if (this.laidOut) return
     this.laidOut = true
-    for (const tile of this.tiles) tile.canvas.remove()
+    for (const tile of this.tiles) tile.canvas?.remove()
     this.tiles = []
     this.live = []
     // The whole size, for whoever reads the picture back.
     this.element.dataset.width = String(this.w)
     this.element.dataset.height = String(this.h)
-    const page = globalThis.document
-    if (!page || this.w <= 0 || this.h <= 0) return
-    const dpr = globalThis.devicePixelRatio || 1
+    if (!globalThis.document || this.w <= 0 || this.h <= 0) return
     const tw = this.tile ? this.tile.width : this.w
     const th = this.tile ? this.tile.height : this.h
     for (let y = 0; y < this.h; y += th) {
       for (let x = 0; x < this.w; x += tw) {
-        const canvas = page.createElement('canvas')
         const width = Math.min(tw, this.w - x)
         const height = Math.min(th, this.h - y)
-        // An unopened tile keeps its place with no buffer behind it.
-        canvas.width = this.lazy ? 0 : width
-        canvas.height = this.lazy ? 0 : height
-        canvas.dataset.x = String(x)
-        canvas.dataset.y = String(y)
-        const style = canvas.style
-        style.position = 'absolute'
-        style.left = `${x / dpr}px`
-        style.top = `${y / dpr}px`
-        style.width = `${width / dpr}px`
-        style.height = `${height / dpr}px`
-        this.element.appendChild(canvas)
-        const tile: Tile = { x, y, width, height, canvas, ctx: null, applied: null }
+        const tile: Tile = { x, y, width, height, canvas: null, ctx: null, applied: null }
         this.tiles.push(tile)
         if (!this.lazy) this.open(tile)
       }
@@ -167,9 +153,20 @@ export class TiledSurface implements BoardCanvas {
   }
 
   private open(tile: Tile): void {
-    const { canvas } = tile
-    if (canvas.width !== tile.width) canvas.width = tile.width
-    if (canvas.height !== tile.height) canvas.height = tile.height
+    const canvas = globalThis.document.createElement('canvas')
+    const dpr = globalThis.devicePixelRatio || 1
+    canvas.width = tile.width
+    canvas.height = tile.height
+    canvas.dataset.x = String(tile.x)
+    canvas.dataset.y = String(tile.y)
+    const style = canvas.style
+    style.position = 'absolute'
+    style.left = `${tile.x / dpr}px`
+    style.top = `${tile.y / dpr}px`
+    style.width = `${tile.width / dpr}px`
+    style.height = `${tile.height / dpr}px`
+    this.element.appendChild(canvas)
+    tile.canvas = canvas
     tile.ctx = canvas.getContext('2d')
     if (!tile.ctx) return
     this.live.push(tile)
@@ -389,9 +386,9 @@ export class TiledContext {
     for (const tile of this.surface.opened()) {
       if (
         box.maxX <= tile.x ||
-        box.minX >= tile.x + tile.canvas.width ||
+        box.minX >= tile.x + tile.width ||
         box.maxY <= tile.y ||
-        box.minY >= tile.y + tile.canvas.height
+        box.minY >= tile.y + tile.height
       )
         continue
       this.sync(tile)
