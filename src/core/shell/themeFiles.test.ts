@@ -25,9 +25,9 @@ function properties(name: string): Map<string, string> {
 describe('theme style sheets', () => {
   const defaults = properties('default')
 
-  it.each(themes)('%s defines the same 53 properties as default', (name) => {
+  it.each(themes)('%s defines the same 56 properties as default', (name) => {
     const own = properties(name)
-    expect(own.size).toBe(53)
+    expect(own.size).toBe(56)
     expect([...own.keys()].sort()).toEqual([...defaults.keys()].sort())
   })
 
@@ -43,8 +43,11 @@ describe('theme style sheets', () => {
     expect(themes.map((t) => properties(t).get(prop))).toEqual(values)
   })
 
-  it.each(themes)('%s: notices read at 4.5:1', (name) => {
+  it.each(themes)('%s: scroll thumbs stand out at 3:1 and notices read at 4.5:1', (name) => {
     const p = properties(name)
+    const track = p.get('--scrollbar-track')!
+    expect(contrast(p.get('--scrollbar-thumb')!, track)).toBeGreaterThanOrEqual(3)
+    expect(contrast(p.get('--scrollbar-thumb-active')!, track)).toBeGreaterThanOrEqual(3)
     const ground = p.get('--notice-bg')!
     expect(contrast(p.get('--notice-color')!, ground)).toBeGreaterThanOrEqual(4.5)
     expect(contrast(p.get('--notice-action-color')!, ground)).toBeGreaterThanOrEqual(4.5)
