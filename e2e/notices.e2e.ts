@@ -159,6 +159,7 @@ describe('the notice of the floor', () => {
   })
 
   it.each([
+    ['议程公告', '#/conference-info'],
     ['参会人员', '#/participant'],
     ['白板', '#/white-board'],
     ['投票', '#/vote'],
@@ -175,6 +176,16 @@ describe('the notice of the floor', () => {
     await atHash(page, hash)
     await giveFloor(LISI)
     await expect.poll(() => notices(page)).toEqual(['您已获得发言权'])
+    expect(await coveredControls(page)).toEqual([])
+  })
+  it('on the host-control page, with both notices, covers no control', async () => {
+    // Terminal 1 is the moderator and holds the floor.
+    const page = await join(1)
+    await page.locator('[data-btn="host-control"]').click()
+    await atHash(page, '#/hoster-control')
+    await addVote('午餐地点')
+    await giveFloor(LISI)
+    await expect.poll(() => notices(page)).toEqual(['新投票：午餐地点', '您的发言已结束'])
     expect(await coveredControls(page)).toEqual([])
   })
 })
