@@ -110,7 +110,10 @@ export function useSeatingTablePage(area: Ref<HTMLElement | null>) {
   /** Centres the area on a drawn widget, wherever fit, turn and zoom have put it. */
   function scrollToWidget(id: number): void {
     const el = area.value
-    const seat = el?.querySelector(`[data-widget="${id}"]`)
+    // Matched by value, not by a selector built from the layout's ids.
+    const seat = Array.from(el?.querySelectorAll<HTMLElement>('[data-widget]') ?? []).find(
+      (w) => w.dataset.widget === String(id),
+    )
     if (!el || !seat) return
     const box = el.getBoundingClientRect()
     const at = seat.getBoundingClientRect()
