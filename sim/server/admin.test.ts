@@ -1,4 +1,5 @@
 // @vitest-environment node
+import net from 'node:net'
 import { describe, expect, it, vi } from 'vitest'
 import { startSimulator } from './simulator'
 import { TestTerminal, useSimulator } from './testTerminal'
@@ -41,6 +42,66 @@ describe('admin API', () => {
   it('refuses a body over the limit', async () => {
     const r = await s.api('POST', '/config', JSON.stringify({ pad: 'x'.repeat(300 * 1024) }))
     expect(r.status).toBe(400)
+  })
+
+  it('stops reading a body past the limit, answers 400 and closes the link', async () => {
+    const sock = net.connect(s.sim.port, '127.0.0.1')
+    sock.on('error', () => undefined)
+    await new Promise((r) => sock.once('connect', r))
+    let answer = ''
+    sock.on('data', (c: Buffer) => (answer += c.toString()))
+    const closed = new Promise<void>((r) => sock.once('close', () => r()))
+    let gone = false
+    void closed.then(() => (gone = true))
+    const total = 256 * 1024 * 1024
+    sock.write(
+      `POST /sim/api/config HTTP/1.1\r\nHost: 127.0.0.1:${s.sim.port}\r\n` +
+        `Content-Type: application/json\r\nContent-Length: ${total}\r\n\r\n`,
+    )
+    const chunk = Buffer.alloc(256 * 1024, 0x20)
+    let written = 0
+    while (!gone && written < total) {
+      if (!sock.write(chunk)) {
+        await Promise.race([new Promise((r) => sock.once('drain', r)), closed])
+      }
+      written += chunk.length
+    }
+    await closed
+    expect(answer).toMatch(/^HTTP\/1\.1 400 /)
+    // What loopback buffers hold besides: far less than the body.
+    expect(written).toBeLessThan(total / 4)
+  })
+
+  it('answers a payload nested 20,000 deep with 400 and a reason of one line', async () => {
+    await s.terminal(1)
+    const failed = vi.spyOn(console, 'error')
+    const deep = '{"a":'.repeat(20_000) + '1' + '}'.repeat(20_000)
+    const r = await s.api('POST', '/terminals/1/send', `{"Name":"ReceiveX","Payload":${deep}}`)
+    expect(r.status).toBe(400)
+    const { error } = (await r.json()) as { error: string }
+    expect(error).toMatch(/nested deeper than \d+ levels/)
+    expect(error).not.toContain('\n')
+    expect(failed).not.toHaveBeenCalled()
+  })
+
+  it('tells each seated terminal its conference ended when the demo data is restored', async () => {
+    const seated = await s.terminal(1)
+    const idle = await s.terminal(2)
+    await seated.request('RequestJoinConference', { ConferenceId: 101 })
+    const ended = seated.next('ReceiveConferenceEnd')
+    const listed = idle.next('ReceiveConferenceListChanged')
+    expect((await s.api('POST', '/reset', {})).status).toBe(200)
+    expect((await ended).body).toEqual({ Reason: 3 })
+    await listed
+    expect(idle.named('ReceiveConferenceEnd')).toEqual([])
+    const log = (await (await s.api('GET', '/log')).json()) as {
+      entries: { terminal: string; name: string }[]
+    }
+    expect(log.entries.map((e) => `${e.terminal} ${e.name}`)).toEqual([
+      'terminal-1 ReceiveConferenceEnd',
+      'terminal-1 ReceiveConferenceListChanged',
+      'terminal-2 ReceiveConferenceListChanged',
+    ])
   })
 
   it.each([

@@ -1,3 +1,4 @@
+import type { IncomingHttpHeaders } from 'node:http'
 import { int } from './fields'
 import type { Sim, Terminal } from './sim'
 import type { Json } from './wire'
@@ -15,12 +16,17 @@ export interface RouteInput {
   params: Record<string, string>
   body: Json
   query: URLSearchParams
+  /** The body as it came, for a route that takes bytes rather than JSON. */
+  raw?: Buffer
+  headers: IncomingHttpHeaders
 }
 
 export interface Route {
   method: 'GET' | 'POST' | 'PATCH' | 'DELETE'
   path: string
   run(sim: Sim, input: RouteInput): unknown
+  /** The route takes its body as bytes, of at most this many. */
+  rawBody?: (sim: Sim) => number
 }
 
 export function paramInt(params: Record<string, string>, key: string): number {

@@ -5,7 +5,7 @@ import { conferenceListRecord } from './conferenceList'
 import { FieldError, int, isRecord, oneOf, str, strList } from './fields'
 import { checkServerRecord } from './session'
 import type { Sim } from './sim'
-import { ConfigKeys, FunctionNames, LogoutReason, type Json } from './wire'
+import { ConfigKeys, FunctionNames, LeaveReason, LogoutReason, type Json } from './wire'
 
 function applyConfig(sim: Sim, body: Json) {
   const dic = body.ClientConfigDic
@@ -56,9 +56,12 @@ export const adminRoutes: Route[] = [
     method: 'POST',
     path: '/reset',
     run: (sim) => {
+      const seated = [...sim.terminals.values()].filter((t) => t.confId !== null)
       sim.reset()
       sim.log.clear()
-      // Terminals keep their links; they are told the list changed.
+      // Terminals keep their links. The conferences they sat in are gone with the old data:
+      // they are told so, as when a conference ends, and that the list changed.
+      sim.sendAll(seated, 'ReceiveConferenceEnd', { Reason: LeaveReason.IsOver })
       sim.toIdentified('ReceiveConferenceListChanged', conferenceListRecord(sim))
       return { ok: true }
     },
