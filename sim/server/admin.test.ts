@@ -220,3 +220,99 @@ describe('heartbeat', () => {
     }
   })
 })
+
+const postPicture = (bytes: Buffer) =>
+  fetch(`${s.sim.url}/sim/api/pictures`, { method: 'POST', body: new Uint8Array(bytes) })
+
+describe('what the console offers', () => {
+  it('re-sends the handshake to the terminals outside a conference only, when asked', async () => {
+    const seated = await s.terminal(1)
+    const idle = await s.terminal(2)
+    await seated.request('RequestJoinConference', { ConferenceId: 101 })
+    const shaken = idle.next('ResponseCheckServer')
+    const r = await s.api('POST', '/config', { ClientConfigDic: { SystemMode: 0 }, resend: 'idle' })
+    expect(await r.json()).toMatchObject({ resent: 1 })
+    expect((await shaken).body.ClientConfigDic).toMatchObject({ SystemMode: 0 })
+    await seated.sync()
+    expect(seated.named('ResponseCheckServer')).toHaveLength(1)
+    const state = (await (await s.api('GET', '/state')).json()) as {
+      terminals: { EndPointId: string; ConferenceId: number | null }[]
+    }
+    expect(state.terminals.find((t) => t.EndPointId === 'terminal-1')?.ConferenceId).toBe(101)
+  })
+
+  it('names every configuration key, function and end reason', async () => {
+    const labels = (await (await s.api('GET', '/labels')).json()) as {
+      config: { key: string; label: string; options: { value: number; label: string }[] }[]
+      functions: { key: string; label: string }[]
+      leaveReasons: { value: number; label: string }[]
+    }
+    expect(labels.config.find((c) => c.key === 'SystemMode')).toEqual({
+      key: 'SystemMode',
+      label: '系统模式',
+      options: [
+        { value: 0, label: '账号模式' },
+        { value: 1, label: '非账号模式' },
+      ],
+    })
+    expect(labels.config.map((c) => c.key)).toEqual([
+      'SystemMode',
+      'NeedLogin',
+      'ShowDesktopLabel',
+      'ChildTopicMode',
+      'SystemAllocated',
+      'SelectSeat',
+    ])
+    expect(labels.functions.map((f) => f.label).join(' ')).toBe(
+      '白板 议程公告 参会人员 桌牌 屏幕共享 投票 座位信息 呼叫服务 签到 会标 会议纪要 同步浏览',
+    )
+    expect(labels.leaveReasons.map((r) => `${r.value} ${r.label}`)).toEqual([
+      '0 无',
+      '1 主动离开',
+      '2 被移出',
+      '3 会议结束',
+      '4 更换参会人',
+      '5 其他',
+    ])
+  })
+
+  it('stores a bulletin picture and serves it by its id', async () => {
+    const png = Buffer.concat([
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      Buffer.alloc(64, 3),
+    ])
+    const r = await postPicture(png)
+    expect(r.status).toBe(200)
+    const { url } = (await r.json()) as { url: string }
+    expect(url).toMatch(/^\/bp\/conference\/getFile\?fileId=pic-[0-9a-f]+$/)
+    const back = await fetch(s.sim.url + url)
+    expect(back.headers.get('content-type')).toBe('image/png')
+    expect(Buffer.from(await back.arrayBuffer())).toEqual(png)
+  })
+
+  it.each([
+    ['a picture over 1 MB', Buffer.concat([Buffer.from('GIF89a'), Buffer.alloc(1024 * 1024)]), 400],
+    ['a file that is no picture', Buffer.from('<svg onload="alert(1)"/>'), 415],
+  ])('refuses %s', async (_, bytes, status) => {
+    const r = await postPicture(bytes)
+    expect(r.status).toBe(status)
+  })
+
+  it('cleans a bulletin as the terminals do before it is stored and sent', async () => {
+    const t = await s.terminal(1)
+    await t.request('RequestJoinConference', { ConferenceId: 101 })
+    const sent = t.next('ReceiveBulletinChanged')
+    const r = await s.api('POST', '/conferences/101/bulletins', {
+      Title: '通知',
+      Content:
+        '<p style="font-size: 24px"><strong>a</strong></p><ul><li>b</li></ul>' +
+        '<img src="/bp/conference/getFile?fileId=pic-1" onerror="alert(1)"><script>alert(2)</script>' +
+        '<p id="takePhotoHandler">c</p>',
+    })
+    const clean =
+      '<p style="font-size: 24px"><strong>a</strong></p><ul><li>b</li></ul>' +
+      '<img src="/bp/conference/getFile?fileId=pic-1"><p id="user-content-takePhotoHandler">c</p>'
+    expect(((await r.json()) as { Content: string }).Content).toBe(clean)
+    expect(((await sent).body.AddList as { Content: string }[])[0].Content).toBe(clean)
+  })
+})

@@ -94,10 +94,11 @@ export function intParam(q: URLSearchParams, key: string): number | null {
 }
 
 export function handleGetFile(sim: Sim, q: URLSearchParams, res: ServerResponse): void {
-  const entry = sim.data.files[q.get('fileId') ?? '']
-  if (!entry || !Object.hasOwn(sim.data.files, q.get('fileId') ?? '')) {
-    return sendText(res, 404, 'not found')
-  }
+  const id = q.get('fileId') ?? ''
+  const picture = sim.pictures.get(id)
+  if (picture) return sendFile(res, picture.file, picture.contentType, 'max-age=86400')
+  const entry = Object.hasOwn(sim.data.files, id) ? sim.data.files[id] : undefined
+  if (!entry) return sendText(res, 404, 'not found')
   sendFile(res, path.join(sim.config.dataDir, 'files', entry.file), entry.contentType, 'max-age=60')
 }
 

@@ -30,6 +30,7 @@ interface HostBundle {
 const here = path.dirname(fileURLToPath(import.meta.url))
 const vantDir = path.resolve(here, '../../node_modules/vant/lib')
 const themeDir = path.resolve(here, '../../public/themes/default')
+const quillDir = path.resolve(here, '../../node_modules/quill/dist')
 
 /** The web host's bundle module, when the web host has been written. */
 async function loadHostBundle(): Promise<HostBundle | null> {
@@ -139,6 +140,9 @@ export async function startSimulator(opts: {
     // The console wears the terminals' own toolkit and theme.
     if (p === '/admin/vant.css') return handleStatic(vantDir, 'index.css', res)
     if (p === '/admin/theme.css') return handleStatic(themeDir, 'theme.css', res)
+    // The bulletin editor.
+    if (p === '/admin/quill.js' || p === '/admin/quill.snow.css')
+      return handleStatic(quillDir, p.slice('/admin/'.length), res)
     if (p === '/favicon.ico')
       return handleStatic(path.join(config.dataDir, 'files'), 'favicon.ico', res)
     return handleStatic(config.distDir, p, res)
