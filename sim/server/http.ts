@@ -126,9 +126,14 @@ export class BodyTooLarge extends Error {
  * Answers a request whose body was not read and closes the link after the answer, so a large
  * body is not read to its end only to be thrown away.
  */
-export function refuseUnread(res: ServerResponse, status: number, error: string): void {
+export function refuseUnread(
+  res: ServerResponse,
+  status: number,
+  error: string,
+  body: unknown = { error },
+): void {
   if (!res.req.complete) res.setHeader('Connection', 'close')
-  sendJson(res, status, { error })
+  sendJson(res, status, body)
 }
 
 /** Reads a body of at most `max` bytes; past it stops reading at once and rejects. */

@@ -106,7 +106,9 @@ export async function startSimulator(opts: {
       // Sign-in pictures are the participants' own: only the terminal page, or a client a host
       // opened from its folder, may send or read them.
       if (!site().allows(req.headers, { fileOrigin: true })) {
-        return refuseUnread(res, 403, 'requests from pages of other sites are refused')
+        const msg = 'requests from pages of other sites are refused'
+        // The file paths answer in their own form, as the client reads it.
+        return refuseUnread(res, 403, msg, { code: 403, msg })
       }
       const origin = req.headers.origin
       if (origin !== undefined) {
