@@ -42,6 +42,9 @@ describe('the console', () => {
     expect(await ask.textContent()).toContain('这 1 台将退出会议')
     await ask.getByRole('button', { name: '重发给未在会议中的终端（1 台）' }).click()
 
+    await expect
+      .poll(() => desk.locator('#status').textContent())
+      .toBe('配置已保存，已向 1 台终端重发握手')
     await atHash(idle, '#/login')
     await idle.getByPlaceholder('用户名').waitFor()
     expect(new URL(seated.url()).hash).toBe('#/topic-list')
