@@ -1,4 +1,5 @@
 // The organiser's console driven as a person would, with terminals beside it.
+import AxeBuilder from '@axe-core/playwright'
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { atHash, tapConference } from './entrySteps'
@@ -96,7 +97,7 @@ describe('the console', () => {
     await desk.getByLabel('按消息名筛选').fill('ResponseCheckServer')
     await expect.poll(() => rows.count()).toBe(1)
     const cells = await rows.first().locator('td').allTextContents()
-    expect(cells.slice(1, 4)).toEqual(['terminal-3', '← 收到', 'ResponseCheckServer'])
+    expect(cells.slice(1, 4)).toEqual(['terminal-3', '收到', 'ResponseCheckServer'])
     expect(cells[4].length).toBeLessThanOrEqual(81)
     // The session secret is masked in the preview and in the whole record alike.
     await rows
@@ -106,5 +107,13 @@ describe('the console', () => {
     const record = await desk.locator('#recordText').textContent()
     expect(record).toContain('"Session": "***"')
     expect(record).toContain('"ClientConfigDic"')
+  })
+
+  it('names every control and keeps its text readable', async () => {
+    await e2e.openTerminal(4)
+    const desk = await openConsole()
+    await desk.locator('#logRows tr').first().waitFor()
+    const { violations } = await new AxeBuilder({ page: desk }).analyze()
+    expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([])
   })
 })
