@@ -70,7 +70,6 @@ export async function handleAdmin(
       body: body as Record<string, unknown>,
       query: url.searchParams,
       raw,
-      headers: req.headers,
     })
     sendJson(res, 200, answer ?? { ok: true })
   } catch (e) {

@@ -1,4 +1,3 @@
-import type { IncomingHttpHeaders } from 'node:http'
 import { int } from './fields'
 import type { Sim, Terminal } from './sim'
 import type { Json } from './wire'
@@ -18,7 +17,6 @@ export interface RouteInput {
   query: URLSearchParams
   /** The body as it came, for a route that takes bytes rather than JSON. */
   raw?: Buffer
-  headers: IncomingHttpHeaders
 }
 
 export interface Route {
