@@ -55,7 +55,13 @@ describe('the console', () => {
     expect(state.terminals.find((t) => t.EndPointId === 'terminal-1')?.ConferenceId).toBe(101)
   })
 
-  it('writes a bulletin with bold text, a list and a stored picture', async () => {
+  it('writes a bulletin with bold text, a list and a stored picture that a terminal shows', async () => {
+    const seated = await e2e.openTerminal(1)
+    await atHash(seated, '#/conference-list')
+    await tapConference(seated, '2024年度工作总结会')
+    await atHash(seated, '#/topic-list')
+    await seated.getByRole('button', { name: '议程公告', exact: true }).click()
+    await seated.locator('[data-tab="bulletin"]').click()
     const desk = await openConsole()
     await desk.locator('#bTitle').fill('会务通知')
     const text = desk.locator('#bEditor .ql-editor')
@@ -83,8 +89,12 @@ describe('the console', () => {
     expect(html).toMatch(
       /<ul><li>带好材料<img src="\/bp\/conference\/getFile\?fileId=pic-[0-9a-f]+"><\/li><\/ul>/,
     )
-    const src = /src="([^"]+)"/.exec(html)![1]
-    expect((await fetch(e2e.url + src)).headers.get('content-type')).toBe('image/png')
+    const shown = seated.locator('.bulletin-item').filter({ hasText: '会务通知' })
+    await expect
+      .poll(() => shown.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBe(1)
+    expect(await shown.locator('strong').textContent()).toBe('请准时到场')
+    expect(await shown.locator('ul li').textContent()).toBe('带好材料')
   })
 
   it('shows the log as a table filtered by terminal and name, with the whole record on demand', async () => {
