@@ -32,8 +32,10 @@ describe('SiteGuard', () => {
 
   it.each([
     ['null', true],
+    ['file://', true],
     ['http://127.0.0.1:8600', true],
     ['http://127.0.0.1:9999', false],
+    ['https://evil.example', false],
   ])('where a page opened from a file may call, Origin %s: %s', (origin, allowed) => {
     expect(loopback.allows({ origin, host: '127.0.0.1:8600' }, { fileOrigin: true })).toBe(allowed)
   })

@@ -72,8 +72,9 @@ export class SiteGuard {
   }
 
   /**
-   * The page that sent the request (if a browser did) belongs to this simulator. `null` is
-   * the origin of a page opened from a file, as a host opens the client; only where asked.
+   * The page that sent the request (if a browser did) belongs to this simulator. A page a host
+   * opened from a file sends `null` (some engines `file://`); only where asked is it let in.
+   * No page of a web site has such an origin: those are http(s) and must be this simulator's.
    */
   allowsOrigin(origin: string | undefined, opts: { fileOrigin?: boolean } = {}): boolean {
     if (origin === undefined) return true
@@ -84,7 +85,7 @@ export class SiteGuard {
     } catch {
       return false
     }
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') return false
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return opts.fileOrigin === true
     return this.known(bare(url.hostname), url.port, url.protocol === 'https:' ? '443' : '80')
   }
 
