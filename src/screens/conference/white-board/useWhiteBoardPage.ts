@@ -93,8 +93,11 @@ export function useWhiteBoardPage(area: Ref<HTMLElement | null>, live: Ref<HTMLE
     screenWidth.value = screenWidthFor(root.endPointType, globalThis.screen?.width ?? 0, dpr)
     const el = area.value
     if (!el) return
+    // Every size is read before anything is written: one layout, not one per read.
     const w = el.clientWidth
     const h = el.clientHeight
+    // Strokes are in base units: one unit is the page's width over 1920.
+    const scale = (pageMetrics().viewportWidth * dpr) / BASE_WIDTH
     shownWidth.value = w
     shownHeight.value = h
     cvsWidth.value = w * dpr
@@ -102,8 +105,6 @@ export function useWhiteBoardPage(area: Ref<HTMLElement | null>, live: Ref<HTMLE
     writeLog(['初始化画布', w, h, dpr, cvsWidth.value, cvsHeight.value].join(','), LogType.Info)
     board.style.width = `${w}px`
     board.style.height = `${h}px`
-    // Strokes are in base units: one unit is the page's width over 1920.
-    const scale = (pageMetrics().viewportWidth * dpr) / BASE_WIDTH
     renderer.setSurface(tiles, Math.floor(w * dpr), Math.floor(h * dpr), {
       scale,
       screenWidth: screenWidth.value,
