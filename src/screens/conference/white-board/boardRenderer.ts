@@ -303,7 +303,7 @@ export class BoardRenderer {
     const change = this.index.update(list)
     if (change.kind === 'same') return
     if (change.kind === 'full') {
-      this.startJob(this.job ? this.job.under : null)
+      this.startJob(this.job ? this.job.under : null, change.entries)
       return
     }
     if (this.job) {
@@ -411,7 +411,7 @@ export class BoardRenderer {
     return (strokeWidth(thickness, this.screenWidth) / 2 + 2) / this.scale
   }
 
-  private startJob(under: BoardCanvas | null): void {
+  private startJob(under: BoardCanvas | null, entries?: StrokeEntry[]): void {
     this.appends = []
     this.regions = []
     this.redrawAll = false
@@ -429,7 +429,7 @@ export class BoardRenderer {
     if (under) this.underlay(under)
     // With the old picture under it, the first frame shows only that.
     this.job = {
-      entries: this.index.entries(),
+      entries: entries ?? this.index.entries(),
       at: 0,
       under,
       wait: under ? 1 : 0,

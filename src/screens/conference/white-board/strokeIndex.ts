@@ -32,7 +32,8 @@ export type ListChange =
   | { kind: 'same' }
   | { kind: 'append'; added: StrokeEntry[] }
   | { kind: 'partial'; removed: StrokeEntry[]; added: StrokeEntry[] }
-  | { kind: 'full' }
+  /** Built afresh: every entry, in board order. */
+  | { kind: 'full'; entries: StrokeEntry[] }
 
 const NO_POINTS: readonly number[] = []
 /** Past this many strokes at once the tree is built in bulk: much faster than one by one. */
@@ -295,8 +296,7 @@ export class StrokeIndex {
     }
     // Out of order, or nothing known again (a new board): built afresh, in bulk.
     if (!inOrder || (kept.size === 0 && this.byKey.size > 0)) {
-      this.reset(next)
-      return { kind: 'full' }
+      return { kind: 'full', entries: this.reset(next) }
     }
     const removed: StrokeEntry[] = []
     for (const entry of this.byKey.values()) if (!kept.has(entry)) removed.push(entry)
