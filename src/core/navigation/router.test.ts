@@ -14,6 +14,7 @@ import { currentPath, replacePage, router } from './router'
 let host: FakeHost
 beforeEach(() => {
   setActivePinia(createPinia())
+  useAppStore().updateState({ currentConference: { ConferenceId: 7 } })
   host = installFakeHost('object')
 })
 afterEach(() => host.uninstall())

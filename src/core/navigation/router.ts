@@ -1,7 +1,7 @@
 import { createRouter, createWebHashHistory, type Router, type RouterHistory } from 'vue-router'
 import { useAppStore } from '@/core/store'
 import { writeLog, LogType } from '@/host'
-import { routes } from './routes'
+import { isConferencePage, routes } from './routes'
 import { toolbarFlagsFor } from './toolbarRule'
 
 export function createAppRouter(history: RouterHistory = createWebHashHistory()): Router {
@@ -9,6 +9,11 @@ export function createAppRouter(history: RouterHistory = createWebHashHistory())
   // The toolbar follows the page being entered, whatever way it was entered.
   appRouter.beforeEach((to) => {
     const store = useAppStore()
+    // Whatever asks for it (a push, the host, a late answer), a conference page needs one.
+    if (isConferencePage(to.path) && store.currentConference == null) {
+      writeLog(`${to.path} not shown: no current conference`, LogType.Warn)
+      return false
+    }
     const flags = toolbarFlagsFor(to.path, store.clientConfigDic)
     if (flags) store.updateState(flags)
   })
