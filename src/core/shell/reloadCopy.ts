@@ -1,4 +1,5 @@
 import { getActivePinia, type Pinia } from 'pinia'
+import { isRef } from 'vue'
 import { writeLog, LogType } from '@/host'
 import { snapshotForReload, useAppStore } from '@/core/store'
 
@@ -73,7 +74,12 @@ function withOverlayHidden(root: Fields): Fields {
 }
 
 function replaceFields(target: Fields, saved: Fields): void {
-  for (const [key, value] of Object.entries(saved)) target[key] = value
+  for (const [key, value] of Object.entries(saved)) {
+    // A setup store's state holds its refs: they take the value, so the store keeps them.
+    const field = target[key]
+    if (isRef(field)) field.value = value
+    else target[key] = value
+  }
 }
 
 /**
