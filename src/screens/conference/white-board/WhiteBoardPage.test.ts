@@ -5,6 +5,9 @@ import { installFakeHost, type FakeHost } from '../../../../test/fakeHost'
 import { createTestStores, type TestStores } from '../../../../test/storeFactory'
 import { label, ok, participant } from '../../../../test/messageFixtures'
 import { installFakeCanvas, shownSegments, type FakeContext } from '../../../../test/fakeCanvas'
+import { module as toasts } from '../../../../test/fakeToast'
+import { useLinkStore, useWhiteBoardStore } from '@/core/store'
+import { OFFLINE_REFUSAL } from '@/core/dispatcher/reconnectHandlers'
 import WhiteBoardPage from './WhiteBoardPage.vue'
 
 const guards = vi.hoisted(() => ({ leave: null as null | ((to: string) => boolean) }))
@@ -465,6 +468,46 @@ describe('erasing, recall and clear', () => {
       host.relay('ResponseAddWhiteBoardLabel', { ...ok({ ResId: second, LabelId: 0 }), Result: 0 })
       expect(removals()).toEqual([[1], [40]])
     })
+  })
+})
+
+describe('while the link is down', () => {
+  const drop = () => useLinkStore().dropped(30_000, () => {})
+
+  it('a stroke drawn is refused with the toast and leaves nothing on the board or queued', async () => {
+    const p = await open()
+    await showBoard(label(1, [0, 960]))
+    gesture([[600, 600]])
+    const [waiting] = sent('RequestAddWhiteBoardLabel').map(
+      (c) => (c.json as { ReqId: string }).ReqId,
+    )
+    drop()
+    gesture([
+      [100, 100],
+      [200, 200],
+    ])
+    expect(toasts.showToast).toHaveBeenCalledWith({ type: 'error', content: OFFLINE_REFUSAL })
+    expect(sent('RequestAddWhiteBoardLabel')).toHaveLength(1)
+    // The one sent before the drop keeps its place until its number comes.
+    expect(s.root.labelList!.map((l) => l.ReqId)).toEqual([1, waiting])
+    // The live stroke goes with the toast.
+    expect(liveCtx().log().slice(-1)).toEqual(['clear'])
+
+    // Erasing or clearing while down changes nothing here, as nothing changes on the server.
+    await p.find('[data-tool="eraser"]').trigger('click')
+    gesture([
+      [0, 0],
+      [20, 20],
+    ])
+    await p.find('[data-tool="clear"]').trigger('click')
+    expect(s.root.labelList!.map((l) => l.ReqId)).toEqual([1, waiting])
+    expect(removals()).toEqual([])
+    expect(useWhiteBoardStore().waitingRemovals).toEqual([])
+
+    useLinkStore().back()
+    host.relay('ResponseWhiteBoard', ok({ LabelList: [label(1, [0, 960]), label(2, [600, 600])] }))
+    host.relay('ResponseAddWhiteBoardLabel', ok({ ResId: waiting, LabelId: 2 }))
+    expect(held()).toEqual([1, 2])
   })
 })
 
