@@ -471,6 +471,63 @@ describe('erasing, recall and clear', () => {
   })
 })
 
+describe('a stroke that cannot be read', () => {
+  const warnings = () =>
+    host
+      .callsTo('log')
+      .map((c) => c.json as { Message: string; LogType: number })
+      .filter((l) => l.LogType === 3)
+      .map((l) => l.Message)
+
+  it.each<[string, object]>([
+    ['a colour that is no text', { LabelColor: { toString: 1, valueOf: 1 } }],
+    ['a thickness that is no number', { Thickness: '4' }],
+    ['a thickness that is not finite', { Thickness: null }],
+    ['points that cannot become numbers', { PathX: [300, { valueOf: 1 }, 360] }],
+    ['points that are no list', { PathY: 'x' }],
+    ['point lists of unequal length', { PathX: [300, 330] }],
+  ])('with %s stays in the list, is not drawn or erased, and the others draw', async (_, bad) => {
+    const p = await open()
+    await showBoard(
+      label(1, [0, 30, 60]),
+      label(2, [300, 330, 360], bad),
+      label(3, [600, 630, 660]),
+    )
+    host.relay('ReceiveAddWhiteBoardLabel', { Label: label(4, [300, 330, 360], bad) })
+    host.relay('ReceiveAddWhiteBoardLabel', { Label: label(5, [900, 930, 960]) })
+    await nextTick()
+    frames()
+    expect(held()).toEqual([1, 2, 3, 4, 5])
+    // One line for each message that held such strokes.
+    expect(warnings()).toEqual([
+      'ResponseWhiteBoard: 1 unreadable strokes kept, not drawn',
+      'ReceiveAddWhiteBoardLabel: 1 unreadable strokes kept, not drawn',
+    ])
+    const drawn = boardCtx()
+      .log()
+      .filter((l) => l !== 'clear')
+      .map((l) => l.split(' ')[0])
+    expect([...new Set(drawn)]).toEqual([
+      '0,0>40,40>60,60',
+      '800,800>840,840>860,860',
+      '1200,1200>1240,1240>1260,1260',
+    ])
+
+    // The eraser over both takes the readable one alone; recall and clear name them all.
+    await p.find('[data-tool="eraser"]').trigger('click')
+    gesture([
+      [0, 0],
+      [20, 20],
+      [220, 220],
+      [240, 240],
+    ])
+    expect(removals()).toEqual([[1]])
+    await p.find('[data-tool="recall"]').trigger('click')
+    await p.find('[data-tool="clear"]').trigger('click')
+    expect(removals()).toEqual([[1], [5], [2, 3, 4]])
+  })
+})
+
 describe('while the link is down', () => {
   const drop = () => useLinkStore().dropped(30_000, () => {})
 
