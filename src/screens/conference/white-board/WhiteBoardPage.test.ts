@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { installFakeHost, type FakeHost } from '../../../../test/fakeHost'
 import { createTestStores, type TestStores } from '../../../../test/storeFactory'
@@ -393,14 +393,29 @@ describe('erasing, recall and clear', () => {
   })
 
   it.each([
-    ['recall on an empty board sends nothing', [], 'recall', []],
-    ['recall takes the last stroke, whoever drew it', [1, 2, 3], 'recall', [[3]]],
-    ['clear on an empty board sends nothing', [], 'clear', []],
-    ['clear takes all in one removal, in list order', [1, 2, 3], 'clear', [[1, 2, 3]]],
-  ])('%s', async (_what, ids, tool, sentIds) => {
+    ['recall on an empty board sends nothing', [], 'recall', true, []],
+    ['recall takes the last stroke, whoever drew it, unasked', [1, 2, 3], 'recall', false, [[3]]],
+    ['clear on an empty board sends nothing', [], 'clear', true, []],
+    ['clear of own strokes alone takes them unasked', [1], 'clear', true, [[1]]],
+    [
+      "clear with others' strokes, confirmed, takes all in list order",
+      [1, 2, 3],
+      'clear',
+      true,
+      [[1, 2, 3]],
+    ],
+    ["clear with others' strokes, cancelled, sends nothing", [1, 2], 'clear', false, []],
+  ])('%s', async (_what, ids, tool, answer, sentIds) => {
     const p = await open()
     await showBoard(...three().filter((l) => ids.includes(l.LabelId)))
+    const asked = tool === 'clear' && ids.some((id) => id !== 1)
+    vi.mocked(toasts.confirmDialog).mockClear()
+    if (asked) vi.mocked(toasts.confirmDialog).mockResolvedValueOnce(answer)
     await p.find(`[data-tool="${tool}"]`).trigger('click')
+    await flushPromises()
+    expect(vi.mocked(toasts.confirmDialog).mock.calls).toEqual(
+      asked ? [['清除白板上所有人的笔迹？']] : [],
+    )
     expect(removals()).toEqual(sentIds)
   })
 
@@ -524,6 +539,7 @@ describe('a stroke that cannot be read', () => {
     expect(removals()).toEqual([[1]])
     await p.find('[data-tool="recall"]').trigger('click')
     await p.find('[data-tool="clear"]').trigger('click')
+    await flushPromises()
     expect(removals()).toEqual([[1], [5], [2, 3, 4]])
   })
 })
