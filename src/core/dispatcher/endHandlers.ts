@@ -13,8 +13,8 @@ function logoutToast(reason: unknown): void {
 function conferenceEnd(message: Message): void {
   const root = useAppStore()
   // The end of a seat this terminal had already left (its answer to a leave after a drop): the
-  // page shown, the login page in account mode among them, stays.
-  if (root.currentConference == null) {
+  // page shown, the login page in account mode among them, stays. A join under way still ends.
+  if (root.currentConference == null && root.participant == null) {
     writeLog('receiveConferenceEnd: no current conference')
     return
   }
