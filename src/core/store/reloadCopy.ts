@@ -3,6 +3,9 @@ import { isRef, toRaw } from 'vue'
 
 type Fields = Record<string, unknown>
 
+/** Stores a reloaded page does not get back: the notices are not shown again. */
+const LEFT_OUT = ['Notice']
+
 /** Fields of the user record that must never be written where a reload can read them. */
 const SECRET_USER_FIELDS = ['Password', 'Token']
 
@@ -36,7 +39,8 @@ export function snapshotForReload(pinia: Pinia | undefined = getActivePinia()): 
   if (!pinia) return {}
   const all = toRaw(pinia.state.value) as Fields
   const snapshot: Fields = { ...all }
-  for (const [id, state] of Object.entries(all)) snapshot[id] = unwrapped(state)
+  for (const id of LEFT_OUT) delete snapshot[id]
+  for (const [id, state] of Object.entries(snapshot)) snapshot[id] = unwrapped(state)
   for (const id of ['root', 'Login']) {
     if (id in snapshot) snapshot[id] = withSafeUser(snapshot[id])
   }
