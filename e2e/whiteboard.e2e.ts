@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { useE2E } from './harness'
 import { atHash } from './entrySteps'
 import { boardPicture } from './boardPicture'
+import { drawOnBoard } from './conferenceSteps'
 
 const e2e = useE2E()
 
@@ -33,15 +34,7 @@ async function ink(page: Page): Promise<{ all: number; blue: number }> {
   })
 }
 
-/** A mouse stroke over the board through the given fractions of its size. */
-async function draw(page: Page, points: Array<[number, number]>): Promise<void> {
-  const box = (await page.locator('.wb-surface').boundingBox())!
-  const at = ([x, y]: [number, number]) => [box.x + x * box.width, box.y + y * box.height] as const
-  await page.mouse.move(...at(points[0]))
-  await page.mouse.down()
-  for (const p of points.slice(1)) await page.mouse.move(...at(p), { steps: 8 })
-  await page.mouse.up()
-}
+const draw = drawOnBoard
 
 beforeEach(async () => {
   await e2e.api('reset', {})

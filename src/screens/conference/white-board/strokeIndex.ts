@@ -1,6 +1,7 @@
 import RBush from 'rbush'
 import { toCanvasColor, type StrokeLike } from '@/widgets/drawToolbar'
 import { copyStrokes, extendsStrokes } from '@/core/store/strokeList'
+import { isUnreadable } from '@/core/store/strokeCheck'
 
 /** A stroke as the board knows it: its bounds in base units and what drawing it needs. */
 export interface StrokeEntry {
@@ -163,6 +164,8 @@ export class StrokeIndex {
   private addAll(strokes: readonly StrokeLike[]): StrokeEntry[] {
     const added: StrokeEntry[] = []
     for (const stroke of strokes) {
+      // Marked on arrival as a stroke that cannot be drawn: no entry, no place on the board.
+      if (isUnreadable(stroke)) continue
       const entry = this.entry(stroke)
       this.byKey.set(keyOf(stroke), entry)
       added.push(entry)
@@ -273,6 +276,8 @@ export class StrokeIndex {
     let inOrder = true
     for (let i = 0; i < newer.length; i++) {
       const stroke = newer[i] as StrokeEntry['stroke']
+      // Marked on arrival as a stroke that cannot be drawn: no entry, no place on the board.
+      if (isUnreadable(stroke)) continue
       let entry = this.byKey.get(keyOf(stroke))
       if (!entry && typeof stroke.LabelId === 'number' && stroke.LabelId !== 0) {
         byId ??= this.entriesById()

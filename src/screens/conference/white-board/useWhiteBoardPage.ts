@@ -2,7 +2,7 @@ import { nextTick, onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue'
 import { LogType, writeLog } from '@/host'
 import { FunctionType } from '@/protocol'
 import { listOf, rawState, useAppStore, useWhiteBoardStore, type HeldLabel } from '@/core/store'
-import { pageMetrics } from '@/core/format'
+import { confirmDialog, pageMetrics } from '@/core/format'
 import { useLeaveGuard } from '@/core/navigation'
 import {
   applyBrush,
@@ -17,6 +17,8 @@ import {
 import { useBoardInput } from './useBoardInput'
 import { keptBoardSurface } from './boardSurface'
 import { TiledSurface } from './tiledSurface'
+
+export const CLEAR_ALL_QUESTION = '清除白板上所有人的笔迹？'
 
 /** Base units across the page's width. */
 const BASE_WIDTH = 1920
@@ -132,12 +134,25 @@ export function useWhiteBoardPage(area: Ref<HTMLElement | null>, live: Ref<HTMLE
     if (liveCtx) applyBrush(liveCtx, lineColor.value, lineWidth.value, screenWidth.value)
   }
 
+  /** Clears the board; one stray tap must not wipe what the others drew, so that is asked. */
+  function clear(): void {
+    const own = root.participant?.ParticipantId ?? 0
+    if (!strokes().some((stroke) => stroke.ParticipantId !== own)) {
+      whiteBoard.removeStrokes(strokes())
+      return
+    }
+    void confirmDialog(CLEAR_ALL_QUESTION).then((ok) => {
+      // The board as it is when the answer comes, and only while it is still shown.
+      if (ok && shown && strokes().length > 0) whiteBoard.removeStrokes(strokes())
+    })
+  }
+
   function changeStatus(status: StatusEvent): void {
     const list = strokes()
     if (status.type === 'brush' || status.type === 'eraser') canDraw.value = status.value
     else if (status.type === 'recall' && list.length > 0) {
       whiteBoard.removeStrokes([list[list.length - 1]])
-    } else if (status.type === 'clear' && list.length > 0) whiteBoard.removeStrokes(list)
+    } else if (status.type === 'clear' && list.length > 0) clear()
   }
 
   const isSpeaker = () => {
@@ -156,6 +171,7 @@ export function useWhiteBoardPage(area: Ref<HTMLElement | null>, live: Ref<HTMLE
   })
 
   let unbind: (() => void) | null = null
+  let shown = true
   const onResize = () => void initCanvas()
   onMounted(() => {
     if (isSpeaker()) whiteBoard.sendFunctionPage(FunctionType.WhiteBoard)
@@ -167,6 +183,7 @@ export function useWhiteBoardPage(area: Ref<HTMLElement | null>, live: Ref<HTMLE
     void initCanvas()
   })
   onBeforeUnmount(() => {
+    shown = false
     window.removeEventListener('resize', onResize)
     unbind?.()
     renderer.hold(false)
