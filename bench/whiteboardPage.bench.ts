@@ -122,7 +122,8 @@ export async function run(): Promise<void> {
       listSplit.push(`${p.scripted.toFixed(1)} + ${p.framed.toFixed(1)}`)
       return t
     })
-    results.push(frameLine('the same full list again', sameList))
+    // A whole list message again: parsed in its task, a desktop goal.
+    results.push(frameLine('the same full list again', sameList, FRAME, true))
     if ((await call<number>('held')) !== STROKES) throw new Error('a repeated list lost strokes')
     console.log(`  ${'  script + frame'.padEnd(44)} ${listSplit.join(', ')} ms`)
     const parsing = median(await rounds(ROUNDS, () => call<number>('decodeOnly', text)))
