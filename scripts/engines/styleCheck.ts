@@ -30,6 +30,8 @@ export const IGNORED: Record<string, string> = {
   'css-env-function': 'no safe area on those hosts',
   // No drag handle on iOS text areas; the box keeps its size.
   'css-resize': 'cosmetic',
+  // The focus ring's rule has a twin for those engines, keyed to an attribute a script sets.
+  'css-focus-visible': 'the focus ring has its own fallback rule',
   // iOS draws its own overlay scroll bars.
   'css-scrollbar': 'cosmetic',
 }
