@@ -49,7 +49,7 @@ function openDialogs(doc: Document): HTMLElement[] {
  */
 function cancelOf(dialog: HTMLElement): HTMLElement | null {
   const own = dialog.querySelector<HTMLElement>(
-    '[data-dialog-cancel], .van-dialog__cancel, .zup-dialog__btn--cancel',
+    '[data-dialog-cancel], .van-dialog__cancel, .zup-dialog__btn--cancel, .van-picker__cancel',
   )
   if (own && isShown(own)) return own
   // The toolkit puts the overlay right before its dialog, as a button when a tap on it closes.
