@@ -114,7 +114,8 @@ const walks: Record<string, (walk: Walk) => Promise<void>> = {
     }
   },
   async 'the conference and its pages'(walk) {
-    const { page } = await openInMode(e2e, 1, DeviceMode)
+    // A desktop terminal of the speaker: its screen share asks how to share.
+    const { page } = await openInMode(e2e, 1, DeviceMode, { endpointtype: '1' })
     await tapConference(page, names[101])
     await atHash(page, '#/topic-list')
     await page.locator('.doc-card').first().waitFor()
@@ -138,6 +139,11 @@ const walks: Record<string, (walk: Walk) => Promise<void>> = {
     await atHash(page, '#/hoster-control')
     await walk.check(page, 'hoster-control')
     await backToTopics(page)
+    await page.locator('.fs-item').filter({ hasText: '屏幕共享' }).click()
+    await dialog(page, 'share-screen').waitFor()
+    await walk.check(page, 'screen share dialog')
+    await page.keyboard.press('Escape')
+    await dialog(page, 'share-screen').waitFor({ state: 'hidden' })
     await page.locator('[data-btn="leave"]').click()
     await page.locator('.van-dialog:visible').filter({ hasText: '您确定要退出会议？' }).waitFor()
     await walk.check(page, 'leave dialog')
