@@ -113,6 +113,16 @@ const walks: Record<string, (walk: Walk) => Promise<void>> = {
       await walk.check(page, hash.slice(2))
     }
   },
+  async 'the banner over the screen'(walk) {
+    const { page } = await openInMode(e2e, 1, DeviceMode)
+    await tapConference(page, names[105])
+    await atHash(page, '#/table-card')
+    await page.locator('.table-card-main').click()
+    await atHash(page, '#/topic-list')
+    await e2e.api('conferences/105/function', { FunctionType: 14 })
+    await atHash(page, '#/banner')
+    await walk.check(page, 'banner')
+  },
   async 'the conference and its pages'(walk) {
     // A desktop terminal of the speaker: its screen share asks how to share.
     const { page } = await openInMode(e2e, 1, DeviceMode, { endpointtype: '1' })
