@@ -6,7 +6,6 @@ import { useAppStore } from '@/core/store'
 import { router } from '@/core/navigation'
 import App from '@/App.vue'
 import { installCaretAtEnd } from './caret'
-import { installKeyControls } from './keyControls'
 import { installKeyFocus } from './keyFocus'
 import { followPageFocus } from './pageFocus'
 import { startHourlyLog } from './hourlyLog'
@@ -41,7 +40,6 @@ export function mountShell(selector: string): Shell {
 
   installCaretAtEnd()
   installKeyFocus()
-  installKeyControls()
 
   installEntryPoints()
   let link: DispatcherLink | null = null
