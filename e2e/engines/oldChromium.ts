@@ -111,9 +111,15 @@ function describe(args: RemoteObject[]): string {
     .join(' ')
 }
 
+export interface LaunchOptions {
+  /** The renderer in a process of its own, as a device's web view has it; one process if not. */
+  multiProcess?: boolean
+}
+
 export async function launchOldChromium(
   engine: OldChromium,
   fromPage: (kind: PageCallKind, text: string) => void,
+  { multiProcess = false }: LaunchOptions = {},
 ): Promise<RunningChromium> {
   const binary = unpackChromium(engine)
   const port = await freePort()
@@ -124,7 +130,7 @@ export async function launchOldChromium(
     [
       '--headless',
       '--no-sandbox',
-      '--single-process',
+      ...(multiProcess ? [] : ['--single-process']),
       '--disable-gpu',
       // The packed builds come without SwiftShader; without this a canvas crashes the engine.
       '--disable-software-rasterizer',
@@ -141,7 +147,9 @@ export async function launchOldChromium(
   child.stderr?.on('data', (chunk: Buffer) => {
     stderr = (stderr + chunk.toString()).slice(-4000)
   })
+  let closing = false
   const close = async () => {
+    closing = true
     session?.close()
     if (child.exitCode === null) {
       const exited = new Promise((r) => child.once('exit', r))
@@ -160,6 +168,10 @@ export async function launchOldChromium(
   }
   const cdp = session
   const errors: string[] = []
+  // In one process a crash takes the whole engine down; a renderer's own is reported below.
+  child.once('exit', (code, signal) => {
+    if (!closing) errors.push(`the engine exited (${signal ?? code})\n${stderr}`)
+  })
   cdp.on('Runtime.consoleAPICalled', (params) => {
     const args = (params.args ?? []) as RemoteObject[]
     if (params.type === 'debug' && args[0]?.value === HOST_MARK) {
@@ -184,7 +196,8 @@ export async function launchOldChromium(
     const entry = params.entry as { level?: string; text?: string; url?: string }
     if (entry.level === 'error') errors.push(`log: ${entry.text} ${entry.url ?? ''}`)
   })
-  cdp.on('Inspector.targetCrashed', () => errors.push('the page crashed'))
+  cdp.on('Inspector.targetCrashed', () => errors.push(`the page crashed\n${stderr}`))
+  await cdp.send('Inspector.enable')
   await cdp.send('Runtime.enable')
   await cdp.send('Log.enable')
   await cdp.send('Page.enable')
