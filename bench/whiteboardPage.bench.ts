@@ -1,9 +1,9 @@
-// The whiteboard page at 5,000 strokes of 50 points, in Chromium on the production build, with
-// the page open: every redraw against the frame budget, a whole picture against the long-task
-// limit, memory against the parsed strokes.
-import { chromium, type Page } from 'playwright-core'
-import { findChromium } from '../e2e/browser'
+// The whiteboard page at 5,000 strokes of 50 points, on the production build, with the page
+// open: every redraw against the frame budget, a whole picture against the long-task limit,
+// memory against the parsed strokes. In the engine and at the CPU rate the command line names.
 import { buildBenchPage, median, type BenchPage } from './benchPage'
+import { benchArgs, openBenchEngine, type BenchEngine, type BenchTab } from './engine'
+import { goal } from './goals'
 
 const STROKES = 5000
 const POINTS = 50
@@ -12,19 +12,10 @@ const FRAME = 16.7
 const LONG_TASK = 50
 
 const ms = (v: number) => `${v.toFixed(1)} ms`
-const verdict = (ok: boolean) => (ok ? 'met' : 'NOT MET')
 
-function bench(page: Page) {
+function bench(tab: BenchTab) {
   return <T>(name: string, ...args: unknown[]): Promise<T> =>
-    page.evaluate(
-      ([n, a]) => {
-        const api = (
-          window as unknown as { whiteboardBench: Record<string, (...x: unknown[]) => unknown> }
-        ).whiteboardBench
-        return api[n as string](...(a as unknown[]))
-      },
-      [name, args] as const,
-    ) as Promise<T>
+    tab.call<T>('whiteboardBench', name, ...args)
 }
 
 async function rounds(n: number, one: () => Promise<number>): Promise<number[]> {
@@ -33,14 +24,13 @@ async function rounds(n: number, one: () => Promise<number>): Promise<number[]> 
   return out
 }
 
-function frameLine(label: string, times: number[]): boolean {
+function frameLine(label: string, times: number[], budget = FRAME): boolean {
   const worst = Math.max(...times)
-  const ok = worst <= FRAME
-  console.log(
-    `  ${label.padEnd(44)} ${ms(median(times))} median, ${ms(worst)} worst: ` +
-      `${(worst / FRAME).toFixed(2)} of a frame (goal ≤ 1) ${verdict(ok)}`,
+  return goal(
+    label,
+    `${ms(median(times))} median, ${ms(worst)} worst (goal ≤ ${budget} ms)`,
+    worst <= budget,
   )
-  return ok
 }
 
 interface Tasks {
@@ -50,34 +40,27 @@ interface Tasks {
 }
 
 function taskLine(label: string, t: Tasks, within?: number): boolean {
-  const ok = t.longest <= LONG_TASK && (within === undefined || t.total <= within)
-  console.log(
-    `  ${label.padEnd(44)} longest task ${t.longest ? ms(t.longest) : 'none over 50 ms'}, ` +
+  return goal(
+    label,
+    `longest task ${t.longest ? ms(t.longest) : 'none over 50 ms'}, ` +
       `longest frame gap ${ms(t.longestGap)}, done in ${ms(t.total)}` +
-      `${within ? ` (goal ≤ ${within} ms)` : ''} ${verdict(ok)}`,
+      `${within ? ` (goal ≤ ${within} ms)` : ''}`,
+    t.longest <= LONG_TASK && (within === undefined || t.total <= within),
   )
-  return ok
 }
 
 export async function run(): Promise<void> {
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    chromiumSandbox: process.getuid?.() !== 0,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--js-flags=--expose-gc',
-      '--enable-precise-memory-info',
-    ],
-  })
+  const args = benchArgs()
+  // The cold picture's goal grows with the throttling, up to what a terminal may take.
+  const coldGoal = args.cpu > 1 ? 3000 : 1500
   let served: BenchPage | null = null
+  let engine: BenchEngine | null = null
   try {
     served = await buildBenchPage('whiteboardPage')
-    const page = await browser.newPage({ viewport: { width: 1366, height: 768 } })
-    await page.goto(served.url)
-    await page.waitForFunction(() => 'whiteboardBench' in window)
-    const call = bench(page)
+    engine = await openBenchEngine(served.url, { width: 1366, height: 768 }, args)
+    const tab = engine.tab
+    await tab.waitFor('window.whiteboardBench')
+    const call = bench(tab)
     const results: boolean[] = []
 
     // Warm up the page's code on an empty board.
@@ -86,13 +69,15 @@ export async function run(): Promise<void> {
 
     const text = await call<string>('boardText', STROKES, POINTS, 1)
     const changed = await call<string>('boardText', STROKES, POINTS, 2)
-    console.log(`  ${STROKES} strokes of ${POINTS} points, viewport 1366 × 768, ${ROUNDS} rounds`)
+    console.log(
+      `  ${tab.label}: ${STROKES} strokes of ${POINTS} points, viewport 1366 × 768, ${ROUNDS} rounds`,
+    )
 
     // The strokes arrive while the page is closed, then it opens: its first, cold picture.
     const heap0 = await call<number>('heap')
     await call('storeList', text)
     const heap1 = await call<number>('heap')
-    results.push(taskLine('first open, cold picture', await call<Tasks>('coldOpen'), 1500))
+    results.push(taskLine('first open, cold picture', await call<Tasks>('coldOpen'), coldGoal))
     const heap2 = await call<number>('heap')
     if ((await call<number>('held')) !== STROKES) throw new Error('strokes were lost')
 
@@ -157,13 +142,9 @@ export async function run(): Promise<void> {
       [1366, 768],
     ]) {
       await call('watchResize')
-      await page.setViewportSize({ width: w, height: h })
-      await page.waitForFunction(
-        () => (window as unknown as { resizeResult: { done?: number } }).resizeResult.done === 1,
-      )
-      const r = await page.evaluate(
-        () => (window as unknown as { resizeResult: Record<string, number> }).resizeResult,
-      )
+      await tab.setViewport(w, h)
+      await tab.waitFor('window.resizeResult.done === 1')
+      const r = await tab.evaluate<Record<string, number>>('window.resizeResult')
       results.push(frameLine(`resize to ${w} × ${h}, first frame`, [r.firstFrame]))
       results.push(
         taskLine(`resize to ${w} × ${h}, sharp picture`, {
@@ -174,7 +155,7 @@ export async function run(): Promise<void> {
       )
     }
 
-    results.push(taskLine('a changed full list', await call<Tasks>('coldList', changed), 1500))
+    results.push(taskLine('a changed full list', await call<Tasks>('coldList', changed), coldGoal))
     results.push(taskLine('1,000 strokes arriving in one burst', await call<Tasks>('burst', 1000)))
     const heapAfter = await call<number>('heap')
     void heapAfter
@@ -184,22 +165,26 @@ export async function run(): Promise<void> {
     await call('settled')
     const appendSmall = await rounds(10, () => call<number>('appendOne'))
     const growth = median(appendLarge) / median(appendSmall)
-    const flat = growth < 1.5
-    results.push(flat)
-    console.log(
-      `  ${'appending one stroke, 5,000 / 100 strokes'.padEnd(44)} ${ms(median(appendLarge))} / ` +
-        `${ms(median(appendSmall))}: ${growth.toFixed(2)} (goal below 1.5, flat) ${verdict(flat)}`,
+    results.push(
+      goal(
+        'appending one stroke, 5,000 / 100 strokes',
+        `${ms(median(appendLarge))} / ${ms(median(appendSmall))}: ${growth.toFixed(2)} ` +
+          `(goal below 1.5, flat)`,
+        growth < 1.5,
+      ),
     )
 
     const parsed = heap1 - heap0
     const board = heap2 - heap0
     const ratio = board / parsed
     const bitmap = await call<number>('bitmapBytes')
-    results.push(ratio <= 2)
-    console.log(
-      `  ${'memory of the board, bitmaps left out'.padEnd(44)} ${(board / 1e6).toFixed(1)} MB JS heap ` +
-        `for ${(parsed / 1e6).toFixed(1)} MB of parsed strokes: ${ratio.toFixed(2)}× (goal ≤ 2) ` +
-        `${verdict(ratio <= 2)}`,
+    results.push(
+      goal(
+        'memory of the board, bitmaps left out',
+        `${(board / 1e6).toFixed(1)} MB JS heap for ${(parsed / 1e6).toFixed(1)} MB of parsed ` +
+          `strokes: ${ratio.toFixed(2)}× (goal ≤ 2)`,
+        ratio <= 2,
+      ),
     )
     console.log(
       `  ${'bitmaps beside it'.padEnd(44)} ${(bitmap / 1e6).toFixed(1)} MB (board and live layer, ` +
@@ -217,7 +202,7 @@ export async function run(): Promise<void> {
     const missed = results.filter((ok) => !ok).length
     console.log(`  goals met: ${results.length - missed} of ${results.length}`)
   } finally {
+    await engine?.close()
     await served?.close()
-    await browser.close()
   }
 }

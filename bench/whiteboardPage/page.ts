@@ -113,9 +113,11 @@ const router = createRouter({
 const app = createApp({ render: () => h(RouterView) })
 app.use(router)
 app.use(pinia)
-await router.push('/elsewhere')
-app.mount('#app')
-useAppStore().updateState({ participant: { ParticipantId: 3 }, speakerId: 0, labelList: [] })
+// No top-level await: the oldest engines refuse it.
+const started = router.push('/elsewhere').then(() => {
+  app.mount('#app')
+  useAppStore().updateState({ participant: { ParticipantId: 3 }, speakerId: 0, labelList: [] })
+})
 
 const renderer = () => keptBoardSurface(useAppStore()).renderer
 const settled = () => new Promise<void>((resolve) => renderer().whenSettled(resolve))
@@ -335,4 +337,6 @@ const api = {
   },
 }
 
-;(window as unknown as Record<string, unknown>).whiteboardBench = api
+void started.then(() => {
+  ;(window as unknown as Record<string, unknown>).whiteboardBench = api
+})

@@ -2,6 +2,7 @@
 // participants, the seat plan, the agenda and bulletins, the whiteboard and the votes. A crash of
 // the engine or of its renderer on any of them fails the walk.
 
+import { defaultConfig } from '../../sim/server/config'
 import type { EnginePage } from './enginePage'
 import {
   finishWalk,
@@ -20,7 +21,7 @@ const FIRST_TOPIC = 10701
 const STATUS_CHANGES = 40
 
 /** The topic tree, as the large assembly needs it shown. */
-export const TREE_CONFIG = { clientConfig: { ChildTopicMode: 1 } }
+export const TREE_CONFIG = { clientConfig: { ...defaultConfig().clientConfig, ChildTopicMode: 1 } }
 
 const count = (page: EnginePage, selector: string) =>
   page.evaluate<number>(`document.querySelectorAll(${JSON.stringify(selector)}).length`)
