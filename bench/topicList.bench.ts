@@ -4,6 +4,9 @@
 import { launchChromium } from '../e2e/browser'
 import { buildBenchPage, median, type BenchPage } from './benchPage'
 
+// Also run by `npm run bench lists`, with the other long lists.
+export const groups = ['lists']
+
 const ROUNDS = 15
 
 interface BenchApi {
