@@ -13,7 +13,15 @@ import ParticipantPage from '@/screens/conference/participant/ParticipantPage.vu
 import SeatingTablePage from '@/screens/conference/seating-table/SeatingTablePage.vue'
 import ConferenceInfoPage from '@/screens/conference/info/ConferenceInfoPage.vue'
 import ConferenceListPage from '@/screens/entry/conference-list/ConferenceListPage.vue'
-import { bulletinList, conferenceList, participantList, seatLayout, topicList } from './data'
+import {
+  agendaOf,
+  bulletin,
+  bulletinList,
+  conferenceList,
+  participantList,
+  seatLayout,
+  topicList,
+} from './data'
 
 // A host that takes every call and answers none.
 ;(window as unknown as Record<string, unknown>).HZUP_Handlers = {
@@ -64,7 +72,9 @@ const settle = async (): Promise<void> => {
   void document.body.getBoundingClientRect()
 }
 
-async function fresh(path: string, fill: () => void): Promise<number> {
+const longest = () => Math.max(0, ...longTasks)
+
+async function fresh(path: string, fill: () => void, agenda = '<p>议程</p>'): Promise<number> {
   app?.unmount()
   app = null
   host.innerHTML = ''
@@ -78,7 +88,7 @@ async function fresh(path: string, fill: () => void): Promise<number> {
   })
   useIndexStore().updateState({ clientConfigDic: { ChildTopicMode: 1 }, deviceId: 1 })
   useAppStore().updateState({
-    currentConference: { ConferenceId: 1, DisplayName: '代表大会', Agenda: '<p>议程</p>' },
+    currentConference: { ConferenceId: 1, DisplayName: '代表大会', Agenda: agenda },
     participant: { ParticipantId: 1, DisplayName: '代表1', DeviceId: 1 },
   })
   fill()
@@ -209,8 +219,9 @@ async function drawParticipants(count: number) {
   const time = await fresh('/participant', () =>
     send('ResponseParticipantList', { Result: 1, ParticipantList: participantList(count) }),
   )
+  await tasksReported()
   if (rows('.par-card') === 0) throw new Error('no cards')
-  return { time, drawn: rows('.par-card') }
+  return { time, longest: longest(), drawn: rows('.par-card') }
 }
 
 let offline = 2
@@ -227,11 +238,13 @@ async function openSeating(count: number) {
   const time = await fresh('/seating-table', () =>
     send('ResponseParticipantList', { Result: 1, ParticipantList: people }),
   )
+  await tasksReported()
+  const first = longest()
   const shown = await change(() =>
     send('ResponseSeatArrange', { Result: 1, LayoutTemplate: seatLayout(count), ParList: people }),
   )
   if (rows('.seat-widget') !== count) throw new Error('seats missing')
-  return { time: time + shown.time }
+  return { time: time + shown.time, longest: Math.max(first, shown.longest) }
 }
 
 let moved = false
@@ -276,11 +289,31 @@ async function drawBulletins(count: number) {
     // Held as the page keeps a fetched list.
     useConferenceInfoStore().updateState({ bulletinList: bulletinList(count) })
   })
+  await tasksReported()
+  const first = longest()
   const shown = await change(() =>
     document.querySelector<HTMLElement>('[data-tab="bulletin"]')!.click(),
   )
   if (rows('.bulletin-item') === 0) throw new Error('no bulletins')
-  return { time: time + shown.time, drawn: rows('.bulletin-item') }
+  return {
+    time: time + shown.time,
+    longest: Math.max(first, shown.longest),
+    drawn: rows('.bulletin-item'),
+  }
+}
+
+let added = 100_000
+async function bulletinAdded() {
+  return change(() => send('ReceiveBulletinChanged', { AddList: [bulletin(added++)] }))
+}
+
+// ---- agenda
+
+async function drawAgenda(kb: number) {
+  const time = await fresh('/conference-info', () => {}, agendaOf(kb))
+  await tasksReported()
+  if (rows('.agenda-text') === 0) throw new Error('no agenda')
+  return { time, longest: longest() }
 }
 
 async function bulletinsBack() {
@@ -322,6 +355,8 @@ async function conferenceRenamed(count: number) {
   zoomStep,
   drawBulletins,
   bulletinsBack,
+  bulletinAdded,
+  drawAgenda,
   drawConferences,
   conferenceRenamed,
 }
