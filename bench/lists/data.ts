@@ -90,8 +90,8 @@ export function agendaOf(kb: number): string {
   let size = 0
   for (let i = 1; size < kb * 1024; i++) {
     const part =
-      `<h3 style="font-size: 28px">第${i}场　全体会议</h3>` +
-      `<p style="font-size: 22px"><b>${8 + (i % 9)}:00</b>　审议<span style="color: #1f6fd1">第${i}项议题</span>，听取关于年度工作的报告并分组讨论。</p>` +
+      `<h3 style="font-size: 28px">第${i}场 全体会议</h3>` +
+      `<p style="font-size: 22px"><b>${8 + (i % 9)}:00</b> 审议<span style="color: #1f6fd1">第${i}项议题</span>，听取关于年度工作的报告并分组讨论。</p>` +
       '<p style="font-size: 20px">列席人员：各代表团团长、秘书长；<i>请提前十五分钟入场</i>。</p>'
     parts.push(part)
     size += new TextEncoder().encode(part).length
