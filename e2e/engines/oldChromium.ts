@@ -148,7 +148,19 @@ export async function startDebugged(
       await Promise.race([exited, new Promise((r) => setTimeout(r, 3000))])
       if (child.exitCode === null) child.kill('SIGKILL')
     }
-    rmSync(profile, { recursive: true, force: true })
+    // Helper processes may still write there for a moment after the engine exits.
+    const remove = () => rmSync(profile, { recursive: true, force: true, maxRetries: 5 })
+    try {
+      remove()
+    } catch {
+      setTimeout(() => {
+        try {
+          remove()
+        } catch {
+          // left in the temporary folder
+        }
+      }, 2000).unref()
+    }
   }
   try {
     session = await CdpSession.connect(await pageTarget(port, child, Date.now() + 30_000))
