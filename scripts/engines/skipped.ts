@@ -22,6 +22,10 @@ const SKIPPED: RegExp[] = [
   /^es\.json\.(parse|stringify)$/,
   /^es\.array\.(push|unshift|splice)$/,
   /^es\.number\.constructor$/,
+  // The client only builds form bodies from pairs or a text with URLSearchParams, which every
+  // supported engine has. The scan also sees `size`, `has` and `delete` on other objects and
+  // brings the two-argument forms and `size`, which replace URL and URLSearchParams whole.
+  /^web\.url(-search-params)?(\.|$)/,
 ]
 
 export function skippedPolyfill(name: string): boolean {
