@@ -43,7 +43,7 @@ export async function run(): Promise<void> {
 
     await topicTree(tab, call, ratioGoal)
     await participants(call, ratioGoal)
-    await seating(call)
+    await seating(call, ratioGoal)
     await bulletins(call, ratioGoal)
     await agenda(call)
     await conferences(call, ratioGoal)
@@ -168,13 +168,15 @@ async function participants(call: Call, ratioGoal: boolean): Promise<void> {
   )
 }
 
-async function seating(call: Call): Promise<void> {
-  console.log('  seating, 1,000 seats')
+async function seating(call: Call, ratioGoal: boolean): Promise<void> {
+  console.log('  seating, 20 against 1,000 seats')
+  const drawn = await draws(call, 'openSeating', 20, 1000)
   firstDraw('first draw of 1,000 seats', await longestDraw(call, 'openSeating', 1000))
   const moved = await changes(call, 'seatMoved')
   const arranged = await changes(call, 'arrangement', 1000)
   const reassigned = await changes(call, 'seatsReassigned', 1000)
   const zoomed = await changes(call, 'zoomStep')
+  ratioFigure('draw 1,000 seats', drawn, ratioGoal)
   changeWork('one seat moved', moved)
   goal(
     'one seat moved re-renders at most 4 components',
