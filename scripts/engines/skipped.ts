@@ -26,6 +26,34 @@ const SKIPPED: RegExp[] = [
   // supported engine has. The scan also sees `size`, `has` and `delete` on other objects and
   // brings the two-argument forms and `size`, which replace URL and URLSearchParams whole.
   /^web\.url(-search-params)?(\.|$)/,
+  // Built-ins every supported engine has, which core-js replaces in Chromium 64 (or wraps) for
+  // spec details the client never meets; each replacement is script on a hot path.
+  // Map, Set, WeakMap, WeakSet, Array.from and Promise.all/race: Chromium 64 reads an
+  // iterator's `next` at each step rather than once, which differs only for an iterator that
+  // swaps its own `next` while it runs. The replacements wrap every `new Map` the reactivity
+  // layer makes.
+  /^es\.(weak-)?(map|set)$/,
+  /^es\.array\.from$/,
+  /^es\.promise$/,
+  // slice: Chromium 64 hands a species constructor -0 or skips its length; the client has no
+  // array species of its own (reactive arrays make plain arrays).
+  /^es\.array\.slice$/,
+  // RegExp: Chromium 64 leaves line breaks unescaped in `source`; the client never reads
+  // a pattern's source or its text.
+  /^es\.regexp\.constructor$/,
+  // Symbol, for `description` on symbols made with an empty one; Vue reads it only to print a
+  // symbol put into a template, and no template shows a symbol.
+  /^es\.symbol\.description$/,
+  // The Error constructors, for the `cause` option, which nothing passes; DOMException, for
+  // `stack`, which nothing reads (errors are reported by their message).
+  /^es\.error\.cause$/,
+  /^web\.dom-exception\.stack$/,
+  // freeze and isFrozen: Chromium 64 mistakes sealed arrays and functions for frozen ones;
+  // nothing seals. padStart: Chromium 64 throws for a result past the longest string.
+  /^es\.object\.(freeze|is-frozen)$/,
+  /^es\.string\.pad-start$/,
+  // Kept on purpose: sort, because Chromium 64 sorts arrays of more than ten unstably, and
+  // the participant list is sorted by an order number that may tie.
 ]
 
 export function skippedPolyfill(name: string): boolean {
