@@ -13,6 +13,7 @@ const sources = [
   'index.html',
   'vite.config.ts',
   'scripts/engines',
+  'scripts/contract',
   'package-lock.json',
 ]
 
