@@ -12,8 +12,8 @@ import {
   entryPointDeclarations,
   hostCalls,
   transports,
-} from '../../src/host/contract'
-import { H5_CLIENT_VERSION } from '../../src/host/version'
+} from '../../src/host/contract.ts'
+import { H5_CLIENT_VERSION } from '../../src/host/version.ts'
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 const recordsFile = path.join(root, 'src/host/contractRecords.ts')

@@ -5,14 +5,14 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { build, type Plugin } from 'vite'
-import { entryPointDeclarations } from '../../src/host/contract'
+import { entryPointDeclarations } from '../../src/host/contract.ts'
 import {
   contractDefinitions,
   contractFiles,
   root,
   validatorModule,
   type Definitions,
-} from './schemas'
+} from './schemas.ts'
 
 const VALIDATORS = 'virtual:host-contract-validators'
 const RESOLVED = `\0${VALIDATORS}`
