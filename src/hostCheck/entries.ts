@@ -1,8 +1,8 @@
 // The entry points as the self-test page installs them: every call the host makes is kept
 // with a verdict on its argument, and steps can wait for a call or a relayed message.
 
-import { entryPointDeclarations } from '@/host/contract'
-import { H5_CLIENT_VERSION } from '@/host/version'
+import { entryPointDeclarations } from '../host/contract'
+import { H5_CLIENT_VERSION } from '../host/version'
 import { readEntryArgument, readSocketMessage, type Validators, type Verdict } from './records'
 
 export interface EntryCall {

@@ -1,6 +1,6 @@
 // The times the self-test page gives a host; the hosting document states them.
 
-export { ANSWER_LIMIT_MS } from '@/host/contract'
+export { ANSWER_LIMIT_MS } from '../host/contract'
 
 /** A server's heartbeat period is its own: the page waits this long for one to be relayed. */
 export const HEARTBEAT_WAIT_MS = 60_000

@@ -1,8 +1,8 @@
 // The self-test page's own link to its host: it finds the transport the way the client does,
 // frames every call as the client frames it, and waits for answers through named callbacks.
 
-import { frameCall, frameIosCall, frameIosLog, frameLog, type HostChannel } from '@/host/framing'
-import { WebChannel, type ChannelObject, type ChannelTransport } from '@/host/webChannel'
+import { frameCall, frameIosCall, frameIosLog, frameLog, type HostChannel } from '../host/framing'
+import { WebChannel, type ChannelObject, type ChannelTransport } from '../host/webChannel'
 
 export const IOS = 3
 export const LINUX = 6

@@ -2,9 +2,9 @@
 // the calls and entry points of the contract and shows which rules hold.
 //   host-check.html?endpointtype=<n>[&doc=<DocumentId>][&auto=1]
 
-import { entryPointDeclarations } from '@/host/contract'
-import { getQueryParam } from '@/core/format/queryParam'
-import { H5_CLIENT_VERSION } from '@/host/version'
+import { entryPointDeclarations } from '../host/contract'
+import { getQueryParam } from '../core/format/queryParam'
+import { H5_CLIENT_VERSION } from '../host/version'
 import validators from 'virtual:host-contract-validators'
 import { EntryLog } from './entries'
 import { failureLine, Report, summaryLine } from './report'

@@ -1,8 +1,8 @@
 // Reading what a host hands the page: an answer in the form its call declares, an entry
 // point's argument, a relayed server message; each judged against the contract's schemas.
 
-import type { AnswerForm } from '@/host/contract'
-import { decodeText } from '@/host/repeatedMessage'
+import type { AnswerForm } from '../host/contract'
+import { decodeText } from '../host/repeatedMessage'
 
 export interface SchemaError {
   instancePath?: string

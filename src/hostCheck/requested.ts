@@ -6,7 +6,7 @@ import { RELAY_WAIT_MS, ANSWER_LIMIT_MS } from './limits'
 import { readAnswer } from './records'
 import { errorText, type CheckContext } from './steps'
 import { callWithAnswer } from './link'
-import { hostCalls } from '@/host/contract'
+import { hostCalls } from '../host/contract'
 
 export interface RequestedCall {
   method: string

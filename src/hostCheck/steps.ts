@@ -1,7 +1,7 @@
 // The walk of the self-test page: what it asks of the host, in order, and the rule each
 // answer is held to. Only calls that leave the host as it was run by themselves.
 
-import { hostCalls, transports } from '@/host/contract'
+import { hostCalls, transports } from '../host/contract'
 import type { EntryLog } from './entries'
 import { ANSWER_LIMIT_MS, HEARTBEAT_WAIT_MS, PERSON_LIMIT_MS } from './limits'
 import {
