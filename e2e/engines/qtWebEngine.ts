@@ -6,7 +6,7 @@ import { root } from '../build'
 import { findPython, launchLineHost, type RunningHost } from './lineHost'
 import type { PageCallKind } from './smokeHost'
 
-const hostScript = path.join(root, 'e2e/engines/qtHost.py')
+const hostScript = path.join(root, 'hosts/qtHost.py')
 
 export type QtMajor = 5 | 6
 

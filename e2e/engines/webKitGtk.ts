@@ -9,7 +9,7 @@ import { root } from '../build'
 import { findPython, launchLineHost, type RunningHost } from './lineHost'
 import type { PageCallKind } from './smokeHost'
 
-const hostScript = path.join(root, 'e2e/engines/webKitHost.py')
+const hostScript = path.join(root, 'hosts/webKitHost.py')
 const START_MS = 15_000
 
 /** A Python with WebKitGTK's bindings, when Xvfb is there to give it a display; else null. */
