@@ -35,12 +35,12 @@ export class EntryLog {
 
   /** Names of the entry points the host called before the page installed them. */
   earlyCalls(): string[] {
-    const early = (globalThis as Record<string, unknown>)[EARLY_CALLS_KEY]
+    const early = (window as unknown as Record<string, unknown>)[EARLY_CALLS_KEY]
     return Array.isArray(early) ? [...new Set(early.map(String))] : []
   }
 
   install(): void {
-    const g = globalThis as Record<string, unknown>
+    const g = window as unknown as Record<string, unknown>
     for (const entry of entryPointDeclarations) {
       g[entry.name] = (...args: unknown[]) => {
         this.record(entry.name, args[0])

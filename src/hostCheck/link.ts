@@ -34,7 +34,9 @@ export function transportFor(endpointType: number): TransportKind {
 }
 
 /** Which transports the page offers, whatever the platform number says. */
-export function offeredTransports(g: HostGlobals = globalThis as HostGlobals): TransportKind[] {
+export function offeredTransports(
+  g: HostGlobals = window as unknown as HostGlobals,
+): TransportKind[] {
   const offered: TransportKind[] = []
   if (g.HZUP_Handlers) offered.push('object')
   if (g.webkit?.messageHandlers?.HZUP_Handlers) offered.push('ios')
@@ -53,7 +55,7 @@ export class HostLink {
   private webobj: ChannelObject | null = null
 
   constructor(readonly kind: TransportKind) {
-    const g = globalThis as HostGlobals
+    const g = window as unknown as HostGlobals
     this.object = kind === 'ios' ? g.webkit?.messageHandlers?.HZUP_Handlers : g.HZUP_Handlers
   }
 
@@ -70,7 +72,7 @@ export class HostLink {
 
   /** Opens the WebChannel and reads `webobj`; resolves false when the host publishes none. */
   openChannel(): Promise<boolean> {
-    const transport = (globalThis as HostGlobals).qt?.webChannelTransport
+    const transport = (window as unknown as HostGlobals).qt?.webChannelTransport
     if (!transport) return Promise.resolve(false)
     return new Promise((resolve) => {
       const channel = new WebChannel(transport, (opened) => {
@@ -140,7 +142,7 @@ export function callWithAnswer(
       settled = true
       resolve(null)
     }, limitMs)
-    ;(globalThis as Record<string, unknown>)[callback] = (value: unknown) => {
+    ;(window as unknown as Record<string, unknown>)[callback] = (value: unknown) => {
       const answer = { value, ms: Date.now() - started }
       if (settled) return late(answer)
       settled = true

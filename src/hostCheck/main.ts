@@ -7,6 +7,7 @@ import { getQueryParam } from '../core/format/queryParam'
 import { H5_CLIENT_VERSION } from '../host/version'
 import validators from 'virtual:host-contract-validators'
 import { EntryLog } from './entries'
+import { HostLink, offeredTransports } from './link'
 import { failureLine, Report, summaryLine } from './report'
 import { requestedCalls } from './requested'
 import {
@@ -32,7 +33,7 @@ const LOG_INFO = 2
 
 /** A whole number from the page address; null when absent (a -1 stands for no value here). */
 function numberParam(name: string): number | null {
-  const raw = getQueryParam(name)
+  const raw = getQueryParam(name, window.location.href)
   if (raw === '' || raw === '-1') return null
   const value = Number(decodeURIComponent(raw))
   return Number.isInteger(value) ? value : Number.NaN
@@ -41,7 +42,7 @@ function numberParam(name: string): number | null {
 function readOptions(): CheckOptions {
   return {
     endpointType: numberParam('endpointtype'),
-    auto: getQueryParam('auto') === '1',
+    auto: getQueryParam('auto', window.location.href) === '1',
     doc: numberParam('doc'),
   }
 }
@@ -111,7 +112,11 @@ function finish(ctx: CheckContext, view: CheckView): void {
 
 function start(): void {
   run().catch((error: unknown) => {
-    document.getElementById('app')!.textContent = `host-check stopped: ${errorText(error)}`
+    const line = `host-check: stopped: ${errorText(error)}`
+    document.getElementById('app')!.textContent = line
+    // The host's own test is told too, through whichever host object the page has.
+    const kinds = offeredTransports().filter((kind) => kind !== 'webchannel')
+    if (kinds.length) new HostLink(kinds[0]).log(line, LOG_ERROR)
   })
 }
 

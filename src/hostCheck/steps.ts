@@ -38,7 +38,7 @@ export interface CheckContext {
   late: Promise<void>[]
 }
 
-const seconds = (ms: number) => `${(ms / 1000).toFixed(ms < 10_000 ? 1 : 0)} s`
+const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`
 const limitText = (ms: number) => `${ms / 1000} s`
 
 function declaration(method: string) {
