@@ -1,6 +1,7 @@
 // The walk of the self-test page: what it asks of the host, in order, and the rule each
 // answer is held to. Only calls that leave the host as it was run by themselves.
 
+import { formatDate } from '../core/format/formatDate'
 import { hostCalls, transports } from '../host/contract'
 import type { EntryLog } from './entries'
 import { ANSWER_LIMIT_MS, HEARTBEAT_WAIT_MS, PERSON_LIMIT_MS } from './limits'
@@ -258,7 +259,8 @@ export async function checkHeartBeat(ctx: CheckContext, link: HostLink): Promise
     return
   }
   try {
-    link.socket('HeartBeat', { Data: new Date().toISOString().slice(0, 19).replace('T', ' ') })
+    // The echo the client sends: the local time.
+    link.socket('HeartBeat', { Data: formatDate(new Date(), 'yyyy-MM-dd HH:mm:ss') })
     ctx.report.pass(
       rule,
       'relayed through receiveSocketMessage and echoed through sendSocketMessage',
