@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { useE2E } from './harness'
-import { atHash } from './entrySteps'
+import { answerConfirm, atHash } from './entrySteps'
 
 const e2e = useE2E()
 
@@ -148,8 +148,9 @@ describe('the whiteboard on terminals of different sizes', () => {
     await expect.poll(async () => (await strokes()).length).toBe(before + 3)
     await agree(wide, dense)
 
-    // Cleared on one: empty on both.
+    // Cleared on one, the other's strokes among them: asked, then empty on both.
     await wide.locator('[data-tool="clear"]').click()
+    await answerConfirm(wide, '清除白板上所有人的笔迹？')
     await expect.poll(async () => (await ink(wide)).count).toBe(0)
     await expect.poll(async () => (await ink(dense)).count).toBe(0)
   })

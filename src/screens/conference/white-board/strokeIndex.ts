@@ -1,6 +1,7 @@
 import RBush from 'rbush'
 import { toCanvasColor, type StrokeLike } from '@/widgets/drawToolbar'
 import { extendsStrokes } from '@/core/store/strokeList'
+import { isUnreadable } from '@/core/store/strokeCheck'
 
 /** A stroke as the board knows it: its bounds in base units and what drawing it needs. */
 export interface StrokeEntry {
@@ -163,6 +164,7 @@ export class StrokeIndex {
     this.list = list
     const entries: StrokeEntry[] = []
     for (const stroke of list) {
+      if (isUnreadable(stroke)) continue
       const entry = this.entry(stroke)
       this.byKey.set(keyOf(stroke), entry)
       entries.push(entry)
@@ -180,7 +182,9 @@ export class StrokeIndex {
       this.list = next
       if (next.length === before.length) return { kind: 'same' }
       const added: StrokeEntry[] = []
-      for (let i = before.length; i < next.length; i++) added.push(this.add(next[i]))
+      for (let i = before.length; i < next.length; i++) {
+        if (!isUnreadable(next[i])) added.push(this.add(next[i]))
+      }
       return { kind: 'append', added }
     }
     return this.compare(next)
@@ -195,6 +199,8 @@ export class StrokeIndex {
     let inOrder = true
     for (let i = 0; i < next.length; i++) {
       const stroke = next[i] as StrokeEntry['stroke']
+      // Marked on arrival as a stroke that cannot be drawn: no entry, no place on the board.
+      if (isUnreadable(stroke)) continue
       let entry = this.byKey.get(keyOf(stroke))
       if (!entry && typeof stroke.LabelId === 'number' && stroke.LabelId !== 0) {
         byId ??= this.entriesById()

@@ -2,7 +2,7 @@ import { nextTick, onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue'
 import { LogType, writeLog } from '@/host'
 import { FunctionType } from '@/protocol'
 import { listOf, rawState, useAppStore, useWhiteBoardStore, type HeldLabel } from '@/core/store'
-import { pageMetrics } from '@/core/format'
+import { confirmDialog, pageMetrics } from '@/core/format'
 import { useLeaveGuard } from '@/core/navigation'
 import {
   applyBrush,
@@ -15,6 +15,8 @@ import {
 } from '@/widgets/drawToolbar'
 import { useBoardInput } from './useBoardInput'
 import { keptBoardSurface } from './boardSurface'
+
+export const CLEAR_ALL_QUESTION = '清除白板上所有人的笔迹？'
 
 /** Base units across the page's width. */
 const BASE_WIDTH = 1920
@@ -108,12 +110,25 @@ export function useWhiteBoardPage(
     if (liveCtx) applyBrush(liveCtx, lineColor.value, lineWidth.value, screenWidth.value)
   }
 
+  /** Clears the board; one stray tap must not wipe what the others drew, so that is asked. */
+  function clear(): void {
+    const own = root.participant?.ParticipantId ?? 0
+    if (!strokes().some((stroke) => stroke.ParticipantId !== own)) {
+      whiteBoard.removeStrokes(strokes())
+      return
+    }
+    void confirmDialog(CLEAR_ALL_QUESTION).then((ok) => {
+      // The board as it is when the answer comes, and only while it is still shown.
+      if (ok && shown && strokes().length > 0) whiteBoard.removeStrokes(strokes())
+    })
+  }
+
   function changeStatus(status: StatusEvent): void {
     const list = strokes()
     if (status.type === 'brush' || status.type === 'eraser') canDraw.value = status.value
     else if (status.type === 'recall' && list.length > 0) {
       whiteBoard.removeStrokes([list[list.length - 1]])
-    } else if (status.type === 'clear' && list.length > 0) whiteBoard.removeStrokes(list)
+    } else if (status.type === 'clear' && list.length > 0) clear()
   }
 
   const isSpeaker = () => {
@@ -132,6 +147,7 @@ export function useWhiteBoardPage(
   })
 
   let unbind: (() => void) | null = null
+  let shown = true
   const onResize = () => void initCanvas()
   onMounted(() => {
     if (isSpeaker()) whiteBoard.sendFunctionPage(FunctionType.WhiteBoard)
@@ -142,6 +158,7 @@ export function useWhiteBoardPage(
     void initCanvas()
   })
   onBeforeUnmount(() => {
+    shown = false
     window.removeEventListener('resize', onResize)
     unbind?.()
     board.remove()
