@@ -16,7 +16,7 @@ beforeAll(() => {
 describe('docs/hosting.md', () => {
   it('holds the tables the code declares (npm run docs:hosting rewrites them)', async () => {
     const text = readFileSync(hostingDoc, 'utf8')
-    expect(await renderHostingDoc(text)).toBe(text)
+    expect(await renderHostingDoc(text), 'out of date: run npm run docs:hosting').toBe(text)
   })
 
   it('lists the log lines with their levels, the default level included', () => {
