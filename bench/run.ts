@@ -4,12 +4,14 @@ import { readdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { createServer } from 'vite'
 import { installDomGlobals } from './domGlobals'
+import { benchArgs } from './engine'
 
 // Measured as shipped: Vue and Pinia in their production builds, without dev-time checks.
 process.env.NODE_ENV = 'production'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
-const only = process.argv[2]
+// The name, then the engine options each bench reads itself (`-- --engine chromium64 --cpu 4`).
+const only = benchArgs().name
 const files = readdirSync(new URL('.', import.meta.url))
   .filter((name) => name.endsWith('.bench.ts') && (!only || name.includes(only)))
   .sort()
@@ -39,4 +41,5 @@ try {
 } finally {
   await server.close()
 }
-process.exit(failed ? 1 : 0)
+// A bench that missed a goal leaves a non-zero exit code behind.
+process.exit(failed ? 1 : (process.exitCode ?? 0))

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { useE2E, type LogEntry } from './harness'
 import { atHash } from './entrySteps'
+import { boardPicture } from './boardPicture'
 import { joinFirstConference, openFromMenu } from './conferenceSteps'
 
 const e2e = useE2E()
@@ -44,8 +45,9 @@ async function sendStrokes(page: Page, count: number): Promise<void> {
 }
 
 /** Pixels of the board's surface that carry ink. */
-function ink(page: Page): Promise<number> {
-  return page.locator('.wb-surface').evaluate((surface: HTMLCanvasElement) => {
+async function ink(page: Page): Promise<number> {
+  const picture = await boardPicture(page.locator('.wb-surface'))
+  return picture.evaluate((surface) => {
     const data = surface.getContext('2d')!.getImageData(0, 0, surface.width, surface.height).data
     let all = 0
     for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) all++

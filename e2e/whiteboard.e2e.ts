@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { useE2E } from './harness'
 import { atHash } from './entrySteps'
+import { boardPicture } from './boardPicture'
 import { drawOnBoard } from './conferenceSteps'
 
 const e2e = useE2E()
@@ -18,8 +19,9 @@ async function join(n: number): Promise<Page> {
 }
 
 /** Pixels of the board's surface that carry ink, and how many of them are the brush's blue. */
-function ink(page: Page): Promise<{ all: number; blue: number }> {
-  return page.locator('.wb-surface').evaluate((surface: HTMLCanvasElement) => {
+async function ink(page: Page): Promise<{ all: number; blue: number }> {
+  const picture = await boardPicture(page.locator('.wb-surface'))
+  return picture.evaluate((surface) => {
     const data = surface.getContext('2d')!.getImageData(0, 0, surface.width, surface.height).data
     let all = 0
     let blue = 0

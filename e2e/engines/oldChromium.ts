@@ -111,36 +111,35 @@ function describe(args: RemoteObject[]): string {
     .join(' ')
 }
 
-export async function launchOldChromium(
-  engine: OldChromium,
-  fromPage: (kind: PageCallKind, text: string) => void,
-): Promise<RunningChromium> {
-  const binary = unpackChromium(engine)
+export interface DebuggedEngine {
+  child: ChildProcess
+  cdp: CdpSession
+  /** The engine's last lines on stderr, for a failure's message. */
+  stderr(): string
+  close(): Promise<void>
+}
+
+/**
+ * Starts a Chromium with a fresh profile and its debugging port on a blank page, connected to
+ * that page; closing it stops the engine and removes the profile.
+ */
+export async function startDebugged(
+  name: string,
+  binary: string,
+  flags: string[],
+): Promise<DebuggedEngine> {
   const port = await freePort()
-  const profile = mkdtempSync(path.join(tmpdir(), `${engine.name}-profile-`))
-  // These builds start only without the sandbox; they are test engines and load local pages.
+  const profile = mkdtempSync(path.join(tmpdir(), `${name}-profile-`))
   const child = spawn(
     binary,
-    [
-      '--headless',
-      '--no-sandbox',
-      '--single-process',
-      '--disable-gpu',
-      // The packed builds come without SwiftShader; without this a canvas crashes the engine.
-      '--disable-software-rasterizer',
-      '--no-first-run',
-      '--disable-background-networking',
-      `--user-data-dir=${profile}`,
-      `--remote-debugging-port=${port}`,
-      '--window-size=1280,760',
-      'about:blank',
-    ],
+    [...flags, `--user-data-dir=${profile}`, `--remote-debugging-port=${port}`, 'about:blank'],
     { stdio: ['ignore', 'ignore', 'pipe'] },
   )
   let stderr = ''
   child.stderr?.on('data', (chunk: Buffer) => {
     stderr = (stderr + chunk.toString()).slice(-4000)
   })
+  let session: CdpSession | null = null
   const close = async () => {
     session?.close()
     if (child.exitCode === null) {
@@ -151,14 +150,31 @@ export async function launchOldChromium(
     }
     rmSync(profile, { recursive: true, force: true })
   }
-  let session: CdpSession | null = null
   try {
     session = await CdpSession.connect(await pageTarget(port, child, Date.now() + 30_000))
   } catch (error) {
     await close()
-    throw new Error(`${engine.name} did not start: ${String(error)}\n${stderr}`)
+    throw new Error(`${name} did not start: ${String(error)}\n${stderr}`)
   }
-  const cdp = session
+  return { child, cdp: session, stderr: () => stderr, close }
+}
+
+export async function launchOldChromium(
+  engine: OldChromium,
+  fromPage: (kind: PageCallKind, text: string) => void,
+): Promise<RunningChromium> {
+  // These builds start only without the sandbox; they are test engines and load local pages.
+  const { cdp, close } = await startDebugged(engine.name, unpackChromium(engine), [
+    '--headless',
+    '--no-sandbox',
+    '--single-process',
+    '--disable-gpu',
+    // The packed builds come without SwiftShader; without this a canvas crashes the engine.
+    '--disable-software-rasterizer',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--window-size=1280,760',
+  ])
   const errors: string[] = []
   cdp.on('Runtime.consoleAPICalled', (params) => {
     const args = (params.args ?? []) as RemoteObject[]
@@ -226,6 +242,11 @@ export async function launchOldChromium(
     async screenshot(file) {
       const shot = await cdp.send<{ data: string }>('Page.captureScreenshot', { format: 'png' })
       writeFileSync(file, Buffer.from(shot.data, 'base64'))
+    },
+    async pressKey(key) {
+      const common = { key, code: key, windowsVirtualKeyCode: 9, nativeVirtualKeyCode: 9 }
+      await cdp.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', ...common })
+      await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...common })
     },
   }
   return { page, close }

@@ -38,14 +38,17 @@ async function open(): Promise<VueWrapper> {
   return page
 }
 
+// Without ready paths (as here) each layer is one tile: one canvas.
 const contextOf = (selector: string) =>
-  (page!.find(selector).element as HTMLCanvasElement).getContext('2d') as unknown as FakeContext
+  (page!.find(`${selector} canvas`).element as HTMLCanvasElement).getContext(
+    '2d',
+  ) as unknown as FakeContext
 /** The board's kept picture. */
 const boardCtx = () => contextOf('.wb-surface')
 /** The layer the stroke under the finger is drawn on. */
 const liveCtx = () => contextOf('.wb-live')
-const surface = () => page!.find('.wb-live').element
-const board = () => page!.find('.wb-surface').element as HTMLCanvasElement
+const surface = () => page!.find('.wb-live').element as HTMLElement
+const board = () => page!.find('.wb-surface canvas').element as HTMLCanvasElement
 
 /** Lets the next frames come, as the board draws only then. */
 const frames = () => vi.advanceTimersByTime(100)
@@ -167,12 +170,10 @@ describe('drawing', () => {
     const p = await open()
     await p.find('[data-color="#17DC03"]').trigger('click')
     await p.find('[data-width="8"]').trigger('click')
-    // A desktop endpoint: strokes scale with the screen's width as the host reports it.
-    expect([liveCtx().strokeStyle, liveCtx().lineWidth]).toEqual([
-      '#17DC03',
-      (8 * screen.width) / 1920,
-    ])
     gesture([[10, 10]])
+    // A desktop endpoint: strokes scale with the screen's width as the host reports it.
+    const [dot] = liveCtx().segments()
+    expect([dot.color, dot.width]).toEqual(['#17DC03', (8 * screen.width) / 1920])
     const { Label } = sent('RequestAddWhiteBoardLabel')[0].json as { Label: object }
     expect(Label).toMatchObject({ LabelColor: '#17DC03', Thickness: 8 })
   })
@@ -238,10 +239,7 @@ describe('what the board shows', () => {
   it('sets the surface up to the drawing area in device pixels and logs it', async () => {
     await open()
     expect([board().width, board().height, board().style.width]).toEqual([2560, 1440, '1280px'])
-    expect([
-      (surface() as HTMLCanvasElement).width,
-      (surface() as HTMLCanvasElement).height,
-    ]).toEqual([2560, 1440])
+    expect([surface().style.width, surface().style.height]).toEqual(['1280px', '720px'])
     expect(host.callsTo('log').map((c) => (c.json as { Message: string }).Message)).toContain(
       '初始化画布,1280,720,2,2560,1440',
     )
@@ -340,7 +338,8 @@ describe('what the board shows', () => {
   ])('a page resized from %i to %i pixels keeps strokes in place', async (before, after) => {
     pageWidth = before
     await open()
-    await showBoard(label(1, [960, 960, 1920]))
+    // Along the top, where every size shows it.
+    await showBoard(label(1, [960, 960, 1920], { PathY: [10, 10, 10] }))
     pageWidth = after
     window.dispatchEvent(new Event('resize'))
     await nextTick()
