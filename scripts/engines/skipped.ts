@@ -35,7 +35,7 @@ const SKIPPED: RegExp[] = [
   /^es\.(weak-)?(map|set)$/,
   /^es\.array\.from$/,
   /^es\.promise$/,
-  // slice: Chromium 64 hands a species constructor -0 or skips its length; the client has no
+  // slice: Chromium 64 passes an end of -0 on to a species constructor; the client has no
   // array species of its own (reactive arrays make plain arrays).
   /^es\.array\.slice$/,
   // RegExp: Chromium 64 leaves line breaks unescaped in `source`; the client never reads
@@ -48,8 +48,10 @@ const SKIPPED: RegExp[] = [
   // `stack`, which nothing reads (errors are reported by their message).
   /^es\.error\.cause$/,
   /^web\.dom-exception\.stack$/,
-  // freeze and isFrozen: Chromium 64 mistakes sealed arrays and functions for frozen ones;
-  // nothing seals. padStart: Chromium 64 throws for a result past the longest string.
+  // freeze and isFrozen: Chromium 64 mistakes sealed arrays and functions for frozen ones and
+  // leaves a sealed array's length writable when frozen; the one sealed object, the sanitiser's
+  // custom-element setting, is a plain object. padStart: Chromium 64 throws for a result past
+  // the longest string.
   /^es\.object\.(freeze|is-frozen)$/,
   /^es\.string\.pad-start$/,
   // Kept on purpose: sort, because Chromium 64 sorts arrays of more than ten unstably, and
