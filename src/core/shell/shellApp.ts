@@ -6,6 +6,7 @@ import { useAppStore } from '@/core/store'
 import { router } from '@/core/navigation'
 import App from '@/App.vue'
 import { installCaretAtEnd } from './caret'
+import { initReadability } from './readability'
 import { startHourlyLog } from './hourlyLog'
 import { followSessionExpiry } from './sessionExpiry'
 
@@ -37,6 +38,7 @@ export function mountShell(selector: string): Shell {
   app.config.globalProperties.$eventBus = eventBus
 
   installCaretAtEnd()
+  initReadability()
 
   installEntryPoints()
   let link: DispatcherLink | null = null
