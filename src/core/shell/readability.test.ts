@@ -8,6 +8,7 @@ import {
   setTextScale,
   textScale,
   textScaleFrom,
+  columnsAt,
 } from './readability'
 
 const root = document.documentElement
@@ -66,5 +67,23 @@ describe('high contrast', () => {
     setHighContrast(false)
     expect(localStorage.getItem(CONTRAST_KEY)).toBeNull()
     expect(root.hasAttribute('data-contrast')).toBe(false)
+  })
+})
+
+describe('columnsAt', () => {
+  it.each([
+    // a grid of two cards of 7 units on a page less 1.2 units of padding
+    [1, 2, 7, 1.2, 2],
+    [1.25, 2, 7, 1.2, 2],
+    [1.5, 2, 7, 1.2, 1],
+    [2, 2, 7, 1.2, 1],
+    // the standard count holds even where it would not fit
+    [1, 5, 10, 0, 5],
+    [2, 5, 10, 0, 1],
+    [1.25, 4, 3, 0, 4],
+    [1.5, 4, 3, 0, 4],
+    [2, 4, 3, 0, 3],
+  ])('at %d, %d columns of %d units less %d: %d', (scale, standard, column, reserved, n) => {
+    expect(columnsAt(scale, standard, column, reserved)).toBe(n)
   })
 })

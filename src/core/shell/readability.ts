@@ -80,3 +80,21 @@ export function initReadability(): void {
   contrast.value = read(CONTRAST_KEY) === '1'
   show()
 }
+
+/** The page is 19.2 layout units wide at the standard size; a larger step leaves fewer. */
+export const DESIGN_WIDTH_REM = 19.2
+
+/**
+ * How many columns of at least `columnRem` fit across the page less `reservedRem`, at most
+ * `standard`: the standard size keeps its own count, a larger step drops columns.
+ */
+export function columnsAt(
+  scale: number,
+  standard: number,
+  columnRem: number,
+  reservedRem = 0,
+): number {
+  if (scale <= STANDARD) return standard
+  const fit = Math.floor((DESIGN_WIDTH_REM / scale - reservedRem) / columnRem)
+  return Math.max(1, Math.min(standard, fit))
+}
