@@ -46,6 +46,20 @@ export async function openInMode(
   return { page, frames }
 }
 
+/** The demo conferences by id. */
+export const conferenceNames = {
+  101: '2024年度工作总结会',
+  102: '项目评审会（需会议密码）',
+  103: '保密专题会',
+  104: '开放日访客会议',
+  105: '桌牌演示会',
+  106: '签到登录会议',
+}
+
+/** The system modes a terminal starts in. */
+export const AccountMode = 0
+export const DeviceMode = 1
+
 export const atHash = (page: Page, hash: string) => page.waitForURL((u) => u.hash === hash)
 
 export async function logIn(page: Page, userName: string, password: string): Promise<void> {

@@ -7,6 +7,9 @@ import { router } from '@/core/navigation'
 import App from '@/App.vue'
 import { installCaretAtEnd } from './caret'
 import { initReadability } from './readability'
+import { installKeyControls } from './keyControls'
+import { installKeyFocus } from './keyFocus'
+import { followPageFocus } from './pageFocus'
 import { startHourlyLog } from './hourlyLog'
 import { followSessionExpiry } from './sessionExpiry'
 
@@ -39,6 +42,8 @@ export function mountShell(selector: string): Shell {
 
   installCaretAtEnd()
   initReadability()
+  installKeyFocus()
+  installKeyControls()
 
   installEntryPoints()
   let link: DispatcherLink | null = null
@@ -55,6 +60,7 @@ export function mountShell(selector: string): Shell {
   app.onUnmount(followSessionExpiry())
 
   app.use(router)
+  followPageFocus(router)
   app.mount(selector)
   return { app, pinia, linkDispatcher: (next) => (link = next) }
 }

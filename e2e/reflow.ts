@@ -1,0 +1,255 @@
+// The reflow check: what a delegate would find cut off, covered or out of reach on the page as it
+// is drawn now. It runs inside the page as one self-contained function, so the engine walks can
+// send the same text to Chromium 64 and Qt over their own channels.
+
+/**
+ * Runs in the page; returns one line per finding. Written in plain ES2017 with no imports,
+ * as it is also sent as text to the oldest engines.
+ */
+export function reflowFindings(): string[] {
+  /** Elements a delegate taps. */
+  const CONTROLS = [
+    'button',
+    'a[href]',
+    'input:not([type="hidden"])',
+    'textarea',
+    'select',
+    '[role="button"]',
+    '[role="radio"]',
+    '[role="switch"]',
+    '[role="tab"]',
+    '[role="checkbox"]',
+    '.van-checkbox',
+    '.van-radio',
+    '.van-switch',
+  ].join(',')
+
+  /** Not the client's: the web host's own strip and notices. */
+  const OUTSIDE = '[data-host]'
+  const findings: string[] = []
+  const W = window.innerWidth
+  const H = window.innerHeight
+  const shown = (el: Element): boolean => {
+    const r = el.getBoundingClientRect()
+    if (r.width < 1 || r.height < 1) return false
+    const style = getComputedStyle(el)
+    return style.visibility !== 'hidden' && Number(style.opacity) > 0.01
+  }
+  const name = (el: Element): string => {
+    const text = (el.textContent || '').replace(/\s+/g, ' ').trim().slice(0, 24)
+    const label = el.getAttribute('aria-label') || ''
+    const cls = typeof el.className === 'string' ? el.className.split(' ')[0] : ''
+    return `${el.tagName.toLowerCase()}${cls ? '.' + cls : ''}${label ? `[${label}]` : ''}${text ? ` "${text}"` : ''}`
+  }
+  const scrolls = (el: Element, axis: 'x' | 'y'): boolean => {
+    const style = getComputedStyle(el)
+    const o = axis === 'x' ? style.overflowX : style.overflowY
+    return o === 'auto' || o === 'scroll'
+  }
+  const clips = (el: Element, axis: 'x' | 'y'): boolean => {
+    const style = getComputedStyle(el)
+    const o = axis === 'x' ? style.overflowX : style.overflowY
+    return o !== 'visible'
+  }
+
+  // Sideways page scroll: the page's own boxes wider than the window.
+  const root = document.scrollingElement || document.documentElement
+  if (root.scrollWidth > W + 1) findings.push(`the page scrolls sideways (${root.scrollWidth}px)`)
+  const appRoot = document.querySelector('.app-root')
+  if (appRoot && appRoot.scrollWidth > appRoot.clientWidth + 1) {
+    findings.push(`the page is wider than the window (${appRoot.scrollWidth}px)`)
+  }
+
+  // Text cut by its own clipping box without an ellipsis.
+  const all = document.querySelectorAll('#app *, body > .van-overlay ~ *, .van-popup, .van-toast')
+  const seen = new Set<Element>()
+  const texts: Array<{ el: Element; r: DOMRect }> = []
+  for (const el of Array.from(all)) {
+    if (seen.has(el)) continue
+    seen.add(el)
+    if (el.closest(OUTSIDE) || el.closest('svg') || !shown(el)) continue
+    const own = Array.from(el.childNodes).some(
+      (n) => n.nodeType === 3 && (n.textContent || '').trim() !== '',
+    )
+    if (!own || el.tagName === 'TEXTAREA' || el.closest('[aria-hidden="true"]')) continue
+    const style = getComputedStyle(el)
+    const ellipsis = style.textOverflow === 'ellipsis' || /^\d/.test(style.webkitLineClamp || '')
+    const wide = el.scrollWidth > el.clientWidth + 1
+    const tall = el.scrollHeight > el.clientHeight + 1
+    if (wide && clips(el, 'x') && !scrolls(el, 'x') && !ellipsis) {
+      findings.push(`text cut sideways: ${name(el)}`)
+    }
+    if (tall && clips(el, 'y') && !scrolls(el, 'y') && !ellipsis) {
+      findings.push(`text cut at the foot: ${name(el)}`)
+    }
+    // The text's own lines against every box above it that clips without scrolling.
+    const range = document.createRange()
+    range.selectNodeContents(el)
+    const t = range.getBoundingClientRect()
+    if (t.width >= 1) texts.push({ el, r: t })
+    if (ellipsis || t.width < 1) continue
+    for (let box = el.parentElement; box && box !== document.body; box = box.parentElement) {
+      const b = box.getBoundingClientRect()
+      const outX = t.left < b.left - 1 || t.right > b.right + 1
+      const outY = t.top < b.top - 1 || t.bottom > b.bottom + 1
+      const cutX = outX && clips(box, 'x') && !scrolls(box, 'x')
+      const cutY = outY && clips(box, 'y') && !scrolls(box, 'y')
+      if (cutX || cutY) {
+        if (!box.matches('.van-swipe__track, .van-swipe, [data-scroller]')) {
+          findings.push(`text cut by ${name(box).split(' ')[0]}: ${name(el)}`)
+        }
+        break
+      }
+      if ((outX && scrolls(box, 'x')) || (outY && scrolls(box, 'y'))) break
+    }
+  }
+
+  // Lines of text drawn over one another.
+  for (let i = 0; i < texts.length; i++) {
+    for (let j = i + 1; j < texts.length; j++) {
+      const a = texts[i]
+      const b = texts[j]
+      if (a.el.contains(b.el) || b.el.contains(a.el)) continue
+      const x = Math.min(a.r.right, b.r.right) - Math.max(a.r.left, b.r.left)
+      const y = Math.min(a.r.bottom, b.r.bottom) - Math.max(a.r.top, b.r.top)
+      if (x > 2 && y > 2) findings.push(`texts overlap: ${name(a.el)} / ${name(b.el)}`)
+    }
+  }
+
+  // Controls: on top where they are drawn, in reach, not overlapping one another.
+  const controls = Array.from(document.querySelectorAll(CONTROLS)).filter(
+    (el) => !el.closest(OUTSIDE) && shown(el),
+  )
+  const onTop = controls.filter((el) => {
+    const r = el.getBoundingClientRect()
+    const x = Math.min(Math.max(r.left + r.width / 2, 0), W - 1)
+    const y = Math.min(Math.max(r.top + r.height / 2, 0), H - 1)
+    const hit = document.elementFromPoint(x, y)
+    return !!hit && (el.contains(hit) || hit.contains(el))
+  })
+  for (const el of controls) {
+    const r = el.getBoundingClientRect()
+    // Out of the window or cut by a box that does not scroll it into view.
+    let reachable = true
+    for (let box = el.parentElement; box && box !== document.body; box = box.parentElement) {
+      const b = box.getBoundingClientRect()
+      const outX = r.left < b.left - 1 || r.right > b.right + 1
+      const outY = r.top < b.top - 1 || r.bottom > b.bottom + 1
+      if (
+        (outX && clips(box, 'x') && !scrolls(box, 'x')) ||
+        (outY && clips(box, 'y') && !scrolls(box, 'y'))
+      ) {
+        // A swipe sheet or a strip moved by its own arrows holds what it hides on purpose.
+        if (!box.matches('.van-swipe__track, .van-swipe, [data-scroller]')) reachable = false
+        break
+      }
+      if ((outX && scrolls(box, 'x')) || (outY && scrolls(box, 'y'))) break
+    }
+    const outside = r.right < 1 || r.bottom < 1 || r.left > W - 1 || r.top > H - 1
+    if (!reachable) findings.push(`control cut off: ${name(el)}`)
+    else if (outside && !findScroller(el)) findings.push(`control outside the window: ${name(el)}`)
+  }
+  for (let i = 0; i < onTop.length; i++) {
+    for (let j = i + 1; j < onTop.length; j++) {
+      const a = onTop[i]
+      const b = onTop[j]
+      if (a.contains(b) || b.contains(a)) continue
+      const p = visible(a)
+      const q = visible(b)
+      const x = Math.min(p.right, q.right) - Math.max(p.left, q.left)
+      const y = Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top)
+      if (x > 1 && y > 1) findings.push(`controls overlap: ${name(a)} / ${name(b)}`)
+    }
+  }
+  return findings
+
+  // The part of a control its clipping boxes let through.
+  function visible(el: Element) {
+    const r = el.getBoundingClientRect()
+    const v = { left: r.left, top: r.top, right: r.right, bottom: r.bottom }
+    for (let box = el.parentElement; box && box !== document.body; box = box.parentElement) {
+      const b = box.getBoundingClientRect()
+      if (clips(box, 'x')) {
+        v.left = Math.max(v.left, b.left)
+        v.right = Math.min(v.right, b.right)
+      }
+      if (clips(box, 'y')) {
+        v.top = Math.max(v.top, b.top)
+        v.bottom = Math.min(v.bottom, b.bottom)
+      }
+    }
+    return v
+  }
+
+  function findScroller(el: Element): boolean {
+    for (let box = el.parentElement; box; box = box.parentElement) {
+      if (
+        (scrolls(box, 'x') || scrolls(box, 'y')) &&
+        (box.scrollHeight > box.clientHeight || box.scrollWidth > box.clientWidth)
+      )
+        return true
+    }
+    return false
+  }
+}
+
+/**
+ * The check as one expression for `page.evaluate` or an engine's own channel. The test runner's
+ * transform may name inner functions through a helper the page lacks: it is given one.
+ */
+export const REFLOW_SCRIPT = `(function () { var __name = function (f) { return f }; return (${reflowFindings.toString()})() })()`
+
+/**
+ * Runs in the page: every control on top where it is drawn must take taps over a square of
+ * `small` px (`large` for header buttons, dialog buttons, toolbar tools and swatches) around its
+ * middle, with no other target inside. Returns one line per control that does not.
+ */
+export function hitAreaFindings(small: number, large: number): string[] {
+  const controls =
+    'button, a[href], input:not([type="hidden"]), textarea, [role="button"], [role="radio"], [role="switch"], [role="tab"], .van-checkbox, .van-radio, .van-switch'
+  const big =
+    '.page-header button, .system-toolbar button, .van-dialog button, .van-dialog [role="button"], .draw-toolbar button, .van-picker__toolbar button'
+  const findings: string[] = []
+  const W = window.innerWidth
+  const H = window.innerHeight
+  for (const el of Array.from(document.querySelectorAll(controls))) {
+    if (el.closest('[data-host]')) continue
+    const r = el.getBoundingClientRect()
+    if (r.width < 1 || r.height < 1 || r.left < 0 || r.top < 0 || r.right > W || r.bottom > H) {
+      continue
+    }
+    const cx = r.left + r.width / 2
+    const cy = r.top + r.height / 2
+    const mine = (x: number, y: number) => {
+      const hit = document.elementFromPoint(x, y)
+      return !!hit && (el === hit || el.contains(hit))
+    }
+    if (!mine(cx, cy)) continue
+    // A control inside a larger one (a tile's own button) counts as its own target only.
+    const need = el.matches(big) ? large : small
+    const h = need / 2 - 0.5
+    const probes = [
+      [-h, -h],
+      [0, -h],
+      [h, -h],
+      [-h, 0],
+      [h, 0],
+      [-h, h],
+      [0, h],
+      [h, h],
+    ]
+    const missed = probes.filter(([dx, dy]) => !mine(cx + dx, cy + dy)).length
+    if (missed > 0) {
+      const text = (el.textContent || '').replace(/\s+/g, ' ').trim().slice(0, 16)
+      const label = el.getAttribute('aria-label') || el.getAttribute('data-btn') || ''
+      const cls = typeof el.className === 'string' ? el.className.split(' ')[0] : ''
+      findings.push(
+        `${el.tagName.toLowerCase()}.${cls}${label ? `[${label}]` : ''} "${text}" ${Math.round(r.width)}x${Math.round(r.height)} < ${need}`,
+      )
+    }
+  }
+  return findings
+}
+
+export const hitAreaScript = (small: number, large: number) =>
+  `(function () { var __name = function (f) { return f }; return (${hitAreaFindings.toString()})(${small}, ${large}) })()`
