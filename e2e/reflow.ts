@@ -86,7 +86,7 @@ export function reflowFindings(): string[] {
     const range = document.createRange()
     range.selectNodeContents(el)
     const t = range.getBoundingClientRect()
-    if (t.width >= 1) texts.push({ el, r: t })
+    if (t.width >= 1 && onTopAt(el, t)) texts.push({ el, r: t })
     if (ellipsis || t.width < 1) continue
     for (let box = el.parentElement; box && box !== document.body; box = box.parentElement) {
       const b = box.getBoundingClientRect()
@@ -117,8 +117,9 @@ export function reflowFindings(): string[] {
   }
 
   // Controls: on top where they are drawn, in reach, not overlapping one another.
+  // The dimmed layer under a dialog closes it wherever it is tapped: not a control to reach.
   const controls = Array.from(document.querySelectorAll(CONTROLS)).filter(
-    (el) => !el.closest(OUTSIDE) && shown(el),
+    (el) => !el.closest(OUTSIDE) && !el.matches('.van-overlay') && shown(el),
   )
   const onTop = controls.filter((el) => {
     const r = el.getBoundingClientRect()
@@ -162,6 +163,14 @@ export function reflowFindings(): string[] {
     }
   }
   return findings
+
+  // Whether the element is what a tap in the middle of that box reaches (not under a dialog).
+  function onTopAt(el: Element, r: { left: number; top: number; width: number; height: number }) {
+    const x = Math.min(Math.max(r.left + r.width / 2, 0), W - 1)
+    const y = Math.min(Math.max(r.top + r.height / 2, 0), H - 1)
+    const hit = document.elementFromPoint(x, y)
+    return !!hit && (el.contains(hit) || hit.contains(el))
+  }
 
   // The part of a control its clipping boxes let through.
   function visible(el: Element) {
@@ -253,3 +262,78 @@ export function hitAreaFindings(small: number, large: number): string[] {
 
 export const hitAreaScript = (small: number, large: number) =>
   `(function () { var __name = function (f) { return f }; return (${hitAreaFindings.toString()})(${small}, ${large}) })()`
+
+/**
+ * Runs in the page: every control on top where it is drawn, in whatever state it is in now
+ * (selected, disabled, pressed), must stand apart from what is behind it at `minimum`:1 by its
+ * fill, its border or its inset frame; one with neither is read by its own text or glyph.
+ */
+export function controlContrastFindings(minimum: number): string[] {
+  const controls =
+    'button, input:not([type="hidden"]), textarea, [role="button"], [role="radio"], [role="switch"], [role="tab"], .van-checkbox__icon, .van-radio__icon, .van-switch'
+  const findings: string[] = []
+  const parse = (text: string): number[] | null => {
+    const m = text.match(/rgba?\(([^)]+)\)/)
+    if (!m) return null
+    const p = m[1].split(',').map((x) => parseFloat(x))
+    if (p.length > 3 && p[3] < 0.99) return null
+    return p.slice(0, 3)
+  }
+  const lum = (c: number[]) => {
+    const [r, g, b] = c.map((v) => {
+      const s = v / 255
+      return s <= 0.03928 ? s / 12.92 : Math.pow((s + 0.055) / 1.055, 2.4)
+    })
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b
+  }
+  const ratio = (a: number[], b: number[]) => {
+    const x = lum(a)
+    const y = lum(b)
+    return (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05)
+  }
+  const behind = (el: Element): number[] | null => {
+    for (let box = el.parentElement; box; box = box.parentElement) {
+      const style = getComputedStyle(box)
+      if (style.backgroundImage !== 'none') return null
+      const c = parse(style.backgroundColor)
+      if (c) return c
+    }
+    return [255, 255, 255]
+  }
+  for (const el of Array.from(document.querySelectorAll(controls))) {
+    if (el.closest('[data-host]')) continue
+    const r = el.getBoundingClientRect()
+    if (r.width < 1 || r.height < 1) continue
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+    if (!hit || !(el.contains(hit) || hit.contains(el))) continue
+    const style = getComputedStyle(el)
+    const ground = behind(el)
+    if (!ground) {
+      findings.push(`no solid ground behind ${el.className}`)
+      continue
+    }
+    const marks: number[][] = []
+    const fill = style.backgroundImage === 'none' ? parse(style.backgroundColor) : null
+    if (fill) marks.push(fill)
+    if (parseFloat(style.borderTopWidth) >= 1 && style.borderTopStyle !== 'none') {
+      const border = parse(style.borderTopColor)
+      if (border) marks.push(border)
+    }
+    const frame = style.boxShadow.indexOf('inset') >= 0 ? parse(style.boxShadow) : null
+    if (frame) marks.push(frame)
+    if (marks.length === 0) {
+      const ink = parse(style.color)
+      if (ink) marks.push(ink)
+    }
+    const best = Math.max(0, ...marks.map((m) => ratio(m, ground)))
+    if (best < minimum) {
+      const text = (el.textContent || '').replace(/\s+/g, ' ').trim().slice(0, 16)
+      const cls = typeof el.className === 'string' ? el.className.split(' ')[0] : ''
+      findings.push(`${el.tagName.toLowerCase()}.${cls} "${text}" ${best.toFixed(2)}:1`)
+    }
+  }
+  return findings
+}
+
+export const controlContrastScript = (minimum: number) =>
+  `(function () { var __name = function (f) { return f }; return (${controlContrastFindings.toString()})(${minimum}) })()`
