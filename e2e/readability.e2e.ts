@@ -12,7 +12,13 @@ import {
 } from './entrySteps'
 import { useE2E } from './harness'
 import { backToTopics, openFunction, pageWalks, type PlaceCheck } from './pageWalks'
-import { REFLOW_SCRIPT, controlContrastScript, hitAreaScript } from './reflow'
+import {
+  controlContrastFindings,
+  hitAreaFindings,
+  pageScript,
+  reflowFindings,
+  textContrast,
+} from './reflow'
 
 const e2e = useE2E()
 
@@ -58,7 +64,7 @@ class ReflowCheck implements PlaceCheck {
     for (const [width, height] of WINDOWS) {
       await page.setViewportSize({ width, height })
       await page.waitForTimeout(200)
-      const found = (await page.evaluate(REFLOW_SCRIPT)) as string[]
+      const found = (await page.evaluate(pageScript(reflowFindings))) as string[]
       if (shots) {
         const scale = await page.evaluate(() => localStorage.getItem('textSize'))
         const file = `${String(++shotCount).padStart(3, '0')}-${label}-${scale}-${width}.png`
@@ -69,7 +75,7 @@ class ReflowCheck implements PlaceCheck {
     await page.setViewportSize({ width: 1280, height: 800 })
     await page.waitForTimeout(200)
     if (this.hitAreas) {
-      const small = (await page.evaluate(hitAreaScript(24, 44))) as string[]
+      const small = (await page.evaluate(pageScript(hitAreaFindings, 24, 44))) as string[]
       for (const f of small) this.failures.push(`${label} hit area: ${f}`)
     }
   }
@@ -80,7 +86,7 @@ class HitAreaCheck implements PlaceCheck {
   readonly failures: string[] = []
   async check(page: Page, label: string): Promise<void> {
     await settle(page)
-    const found = (await page.evaluate(hitAreaScript(24, 24))) as string[]
+    const found = (await page.evaluate(pageScript(hitAreaFindings, 24, 24))) as string[]
     for (const f of found) this.failures.push(`${label}: ${f}`)
   }
 }
@@ -94,16 +100,25 @@ class ContrastCheck implements PlaceCheck {
       .withRules(['color-contrast'])
       .exclude('[data-host]')
       .analyze()
-    for (const kind of ['violations', 'incomplete'] as const) {
-      for (const rule of results[kind]) {
-        for (const node of rule.nodes) {
-          this.failures.push(
-            `${label} ${kind}: ${node.target.join(' ')} ${node.any[0]?.message ?? ''}`,
-          )
-        }
+    for (const rule of results.violations) {
+      for (const node of rule.nodes) {
+        this.failures.push(`${label}: ${node.target.join(' ')} ${node.any[0]?.message ?? ''}`)
       }
     }
-    const frames = (await page.evaluate(controlContrastScript(3))) as string[]
+    // What axe could not decide is measured here, or stays a finding.
+    for (const rule of results.incomplete) {
+      for (const node of rule.nodes) {
+        const selector = String(node.target[0])
+        const measured = (await page.evaluate(pageScript(textContrast, selector))) as {
+          ratio: number
+          needed: number
+        } | null
+        if (measured && measured.ratio >= measured.needed) continue
+        const said = measured ? `${measured.ratio.toFixed(2)}:1` : node.any[0]?.message
+        this.failures.push(`${label} undecided: ${selector} ${said ?? ''}`)
+      }
+    }
+    const frames = (await page.evaluate(pageScript(controlContrastFindings, 3))) as string[]
     for (const f of frames) this.failures.push(`${label} control: ${f}`)
   }
 }

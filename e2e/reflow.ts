@@ -203,12 +203,6 @@ export function reflowFindings(): string[] {
 }
 
 /**
- * The check as one expression for `page.evaluate` or an engine's own channel. The test runner's
- * transform may name inner functions through a helper the page lacks: it is given one.
- */
-export const REFLOW_SCRIPT = `(function () { var __name = function (f) { return f }; return (${reflowFindings.toString()})() })()`
-
-/**
  * Runs in the page: every control on top where it is drawn must take taps over a square of
  * `small` px (`large` for header buttons, dialog buttons, toolbar tools and swatches) around its
  * middle, with no other target inside. Returns one line per control that does not.
@@ -259,9 +253,6 @@ export function hitAreaFindings(small: number, large: number): string[] {
   }
   return findings
 }
-
-export const hitAreaScript = (small: number, large: number) =>
-  `(function () { var __name = function (f) { return f }; return (${hitAreaFindings.toString()})(${small}, ${large}) })()`
 
 /**
  * Runs in the page: every control on top where it is drawn, in whatever state it is in now
@@ -335,5 +326,61 @@ export function controlContrastFindings(minimum: number): string[] {
   return findings
 }
 
-export const controlContrastScript = (minimum: number) =>
-  `(function () { var __name = function (f) { return f }; return (${controlContrastFindings.toString()})(${minimum}) })()`
+/**
+ * Runs in the page: settles what axe leaves undecided for one element (a field without a value,
+ * a one-character mark, text beside a picture) by reading its text colour, its placeholder's for
+ * an empty field, against the first solid ground under it. Returns the ratio and the ratio it
+ * needs, or null where no solid ground can be found.
+ */
+export function textContrast(selector: string): { ratio: number; needed: number } | null {
+  const el = document.querySelector(selector)
+  if (!el) return null
+  const parse = (text: string): number[] | null => {
+    const m = text.match(/rgba?\(([^)]+)\)/)
+    if (!m) return null
+    const p = m[1].split(',').map((x) => parseFloat(x))
+    if (p.length > 3 && p[3] < 0.99) return null
+    return p.slice(0, 3)
+  }
+  const lum = (c: number[]) => {
+    const [r, g, b] = c.map((v) => {
+      const s = v / 255
+      return s <= 0.03928 ? s / 12.92 : Math.pow((s + 0.055) / 1.055, 2.4)
+    })
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b
+  }
+  const style = getComputedStyle(el)
+  // A field drawn invisible (the secrecy box's own input) shows no text to read.
+  for (let box: Element | null = el; box; box = box.parentElement) {
+    if (getComputedStyle(box).opacity === '0') return { ratio: 0, needed: 0 }
+  }
+  const empty = (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) && !el.value
+  const ink = parse(empty ? getComputedStyle(el, '::placeholder').color : style.color)
+  let ground: number[] | null = null
+  for (let box: Element | null = el; box; box = box.parentElement) {
+    const s = getComputedStyle(box)
+    if (s.backgroundImage !== 'none') return null
+    ground = parse(s.backgroundColor)
+    if (ground) break
+  }
+  if (!ink || !ground) return null
+  const x = lum(ink)
+  const y = lum(ground)
+  const size = parseFloat(style.fontSize)
+  const bold = Number(style.fontWeight) >= 700
+  const large = size >= 24 || (bold && size >= 18.66)
+  return { ratio: (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05), needed: large ? 3 : 4.5 }
+}
+
+/**
+ * One of the checks above as an expression for `page.evaluate` or an engine's own channel, with
+ * its arguments written in. The test runner's transform may name inner functions through a
+ * helper the page lacks: it is given one.
+ */
+export function pageScript<A extends unknown[]>(
+  check: (...args: A) => unknown,
+  ...args: A
+): string {
+  const list = args.map((a) => JSON.stringify(a)).join(', ')
+  return `(function () { var __name = function (f) { return f }; return (${check.toString()})(${list}) })()`
+}
