@@ -52,6 +52,17 @@ const settle = (page: Page) => page.waitForTimeout(400)
 const shots = process.env.READABILITY_SHOTS
 let shotCount = 0
 
+async function keepShot(page: Page, label: string): Promise<void> {
+  if (!shots) return
+  const [scale, theme, contrast] = await page.evaluate(() => [
+    localStorage.getItem('textSize'),
+    localStorage.getItem('theme'),
+    localStorage.getItem('highContrast') ? 'hc' : '',
+  ])
+  const file = `${String(++shotCount).padStart(3, '0')}-${label}-${scale}-${theme}${contrast}.png`
+  await page.screenshot({ path: `${shots}/${file.replace(/[^\w.-]+/g, '_')}` })
+}
+
 /** Every place in both windows: nothing cut off, covered, out of reach or scrolling sideways. */
 class ReflowCheck implements PlaceCheck {
   readonly failures: string[] = []
@@ -65,11 +76,7 @@ class ReflowCheck implements PlaceCheck {
       await page.setViewportSize({ width, height })
       await page.waitForTimeout(200)
       const found = (await page.evaluate(pageScript(reflowFindings))) as string[]
-      if (shots) {
-        const scale = await page.evaluate(() => localStorage.getItem('textSize'))
-        const file = `${String(++shotCount).padStart(3, '0')}-${label}-${scale}-${width}.png`
-        await page.screenshot({ path: `${shots}/${file.replace(/[^\w.-]+/g, '_')}` })
-      }
+      await keepShot(page, `${label}-${width}`)
       for (const f of new Set(found)) this.failures.push(`${label} ${width}×${height}: ${f}`)
     }
     await page.setViewportSize({ width: 1280, height: 800 })
@@ -96,6 +103,7 @@ class ContrastCheck implements PlaceCheck {
   readonly failures: string[] = []
   async check(page: Page, label: string): Promise<void> {
     await settle(page)
+    await keepShot(page, label)
     const results = await new AxeBuilder({ page, axeSource })
       .withRules(['color-contrast'])
       .exclude('[data-host]')
