@@ -52,6 +52,8 @@ export interface SmokeRun {
   sim: SimulatorHandle
   /** The page address, with the platform number in it. */
   url: string
+  /** Run on each page the path shows, after its picture is kept. */
+  check?: (step: string) => Promise<void>
 }
 
 /** With ENGINES_SHOTS naming a folder, each page of the path is kept there as a picture. */
@@ -63,7 +65,11 @@ async function keepShot(page: EnginePage, step: string): Promise<void> {
   await page.screenshot(path.join(dir, `${page.name}-${from}-${step}.png`))
 }
 
-export async function walkSmokePath({ page, host, sim, url }: SmokeRun): Promise<void> {
+export async function walkSmokePath({ page, host, sim, url, check }: SmokeRun): Promise<void> {
+  const shownPage = async (step: string) => {
+    await keepShot(page, step)
+    await check?.(step)
+  }
   await page.goto(url)
 
   await until(
@@ -89,7 +95,7 @@ export async function walkSmokePath({ page, host, sim, url }: SmokeRun): Promise
     page,
   )
 
-  await keepShot(page, '1-conference-list')
+  await shownPage('1-conference-list')
   const tapped = await page.evaluate<boolean>(`(function () {
     var items = document.querySelectorAll('.conf-item')
     for (var i = 0; i < items.length; i++) {
@@ -105,17 +111,17 @@ export async function walkSmokePath({ page, host, sim, url }: SmokeRun): Promise
     page,
   )
 
-  await keepShot(page, '2-topic-list')
+  await shownPage('2-topic-list')
   page.run(`navigateToPage(${JSON.stringify(JSON.stringify({ PageName: 'whiteboard' }))})`)
   await until('the whiteboard', hashIs(page, '#/white-board'), page)
   await until('the whiteboard drawn', shown(page, '白板', 'canvas'), page)
 
-  await keepShot(page, '3-whiteboard')
+  await shownPage('3-whiteboard')
   page.run(`navigateToPage(${JSON.stringify(JSON.stringify({ PageName: 'vote' }))})`)
   await until('the vote page', hashIs(page, '#/vote'), page)
   await until('the votes listed', shown(page, '投票', '.vote-row__title'), page)
 
-  await keepShot(page, '4-vote')
+  await shownPage('4-vote')
   const echoes = host.sent.filter((n) => n === 'HeartBeat').length
   sim.sim.toIdentified('HeartBeat', heartBeatRecord())
   await until(

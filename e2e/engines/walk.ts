@@ -22,6 +22,8 @@ export interface WalkSetting {
   /** The page address, without the platform number. */
   address(sim: SimulatorHandle): string
   launch(fromPage: (kind: PageCallKind, text: string) => void): Promise<LaunchedEngine>
+  /** Run on each page of the path. */
+  check?: (page: EnginePage, step: string) => Promise<void>
 }
 
 /** A walker for the tests of one describe block; failed walks leave `<prefix>-<test>.png`. */
@@ -40,7 +42,7 @@ export function useWalks(prefix: string): (setting: WalkSetting) => Promise<Smok
     page = stop = null
   })
 
-  return async ({ dir, endpointType, address, launch }) => {
+  return async ({ dir, endpointType, address, launch, check }) => {
     const sim = await startSimulator({ port: 0, host: '127.0.0.1', config: { distDir: dir } })
     stop = () => sim.close()
     let host: SmokeHost | null = null
@@ -63,6 +65,7 @@ export function useWalks(prefix: string): (setting: WalkSetting) => Promise<Smok
       host: link,
       sim,
       url: `${address(sim)}?endpointtype=${endpointType}`,
+      check: check && ((step) => check(engine.page, step)),
     })
     return link
   }
