@@ -170,7 +170,8 @@ async function deafFlood(port: number, rate: number, durationMs: number) {
     await new Promise((r) => sock.once('connect', r))
     sock.pause()
     sock.write(
-      'GET /sim/ws HTTP/1.1\r\nHost: 127.0.0.1\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n' +
+      `GET /sim/ws HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n` +
+        'Upgrade: websocket\r\nConnection: Upgrade\r\n' +
         'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n',
     )
     sock.write(maskedFrame('RequestCheckServer{"ReqId":"c","EndPointId":"terminal-2"}'))

@@ -128,3 +128,40 @@ describe.each([
     expect(await blocksOverDrawings(page)).toEqual([])
   })
 })
+
+describe('我的座位 in the 1,000-seat hall at 1280×800', () => {
+  it('zooms to the own seat, brings it into view with the name at 14 px or more, and marks it', async () => {
+    // Terminal 517 sits in the middle of the hall, twelve rows back.
+    const page = await openSeating(517, '省人民代表大会全体会议')
+    await page.setViewportSize({ width: 1280, height: 800 })
+    await expect.poll(() => page.locator('.seat-widget__holder').count()).toBe(1000)
+    const own = page.locator('.seat-widget').filter({ hasText: '代表0517' })
+    const shownSize = () =>
+      own.locator('.seat-widget__name').evaluate((name) => {
+        const body = name.closest<HTMLElement>('.seating-plan__body')!
+        const zoom = body.getBoundingClientRect().width / body.offsetWidth
+        return parseFloat(getComputedStyle(name).fontSize) * zoom
+      })
+    expect(await shownSize()).toBeLessThan(14)
+
+    await page.getByRole('button', { name: '我的座位' }).click()
+    await expect.poll(shownSize).toBeGreaterThanOrEqual(14)
+    await expect(own.getAttribute('class')).resolves.toContain('seat-widget--found')
+    const area = (await page.locator('[data-plan-area]').boundingBox())!
+    const seatBox = (await own.boundingBox())!
+    const name = (await own.locator('.seat-widget__name').boundingBox())!
+    for (const box of [seatBox, name]) {
+      expect(box.x).toBeGreaterThanOrEqual(area.x)
+      expect(box.y).toBeGreaterThanOrEqual(area.y)
+      expect(box.x + box.width).toBeLessThanOrEqual(area.x + area.width)
+      expect(box.y + box.height).toBeLessThanOrEqual(area.y + area.height)
+    }
+    // Within the zoom's range, on one of its steps.
+    const zoom = await page
+      .locator('.seating-plan__body')
+      .evaluate((b) => Number(/scale\(([\d.]+)\)/.exec((b as HTMLElement).style.transform)![1]))
+    expect(zoom).toBeGreaterThan(1)
+    expect(zoom).toBeLessThanOrEqual(4)
+    expect(Math.round(zoom * 5)).toBeCloseTo(zoom * 5, 6)
+  })
+})

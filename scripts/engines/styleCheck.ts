@@ -34,6 +34,8 @@ export const IGNORED: Record<string, string> = {
   'css-focus-visible': 'checked by its own rule',
   // iOS draws its own overlay scroll bars.
   'css-scrollbar': 'cosmetic',
+  // Every target reads the -webkit- form written beside the plain one.
+  'css-masks': 'prefixed form',
 }
 
 /** Rules doiuse has no data for (it knows inset and the dynamic viewport units), or reports

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import net from 'node:net'
 import { describe, expect, it, vi } from 'vitest'
 import { startSimulator } from './simulator'
 import { TestTerminal, useSimulator } from './testTerminal'
@@ -41,6 +42,66 @@ describe('admin API', () => {
   it('refuses a body over the limit', async () => {
     const r = await s.api('POST', '/config', JSON.stringify({ pad: 'x'.repeat(300 * 1024) }))
     expect(r.status).toBe(400)
+  })
+
+  it('stops reading a body past the limit, answers 400 and closes the link', async () => {
+    const sock = net.connect(s.sim.port, '127.0.0.1')
+    sock.on('error', () => undefined)
+    await new Promise((r) => sock.once('connect', r))
+    let answer = ''
+    sock.on('data', (c: Buffer) => (answer += c.toString()))
+    const closed = new Promise<void>((r) => sock.once('close', () => r()))
+    let gone = false
+    void closed.then(() => (gone = true))
+    const total = 256 * 1024 * 1024
+    sock.write(
+      `POST /sim/api/config HTTP/1.1\r\nHost: 127.0.0.1:${s.sim.port}\r\n` +
+        `Content-Type: application/json\r\nContent-Length: ${total}\r\n\r\n`,
+    )
+    const chunk = Buffer.alloc(256 * 1024, 0x20)
+    let written = 0
+    while (!gone && written < total) {
+      if (!sock.write(chunk)) {
+        await Promise.race([new Promise((r) => sock.once('drain', r)), closed])
+      }
+      written += chunk.length
+    }
+    await closed
+    expect(answer).toMatch(/^HTTP\/1\.1 400 /)
+    // What loopback buffers hold besides: far less than the body.
+    expect(written).toBeLessThan(total / 4)
+  })
+
+  it('answers a payload nested 20,000 deep with 400 and a reason of one line', async () => {
+    await s.terminal(1)
+    const failed = vi.spyOn(console, 'error')
+    const deep = '{"a":'.repeat(20_000) + '1' + '}'.repeat(20_000)
+    const r = await s.api('POST', '/terminals/1/send', `{"Name":"ReceiveX","Payload":${deep}}`)
+    expect(r.status).toBe(400)
+    const { error } = (await r.json()) as { error: string }
+    expect(error).toMatch(/nested deeper than \d+ levels/)
+    expect(error).not.toContain('\n')
+    expect(failed).not.toHaveBeenCalled()
+  })
+
+  it('tells each seated terminal its conference ended when the demo data is restored', async () => {
+    const seated = await s.terminal(1)
+    const idle = await s.terminal(2)
+    await seated.request('RequestJoinConference', { ConferenceId: 101 })
+    const ended = seated.next('ReceiveConferenceEnd')
+    const listed = idle.next('ReceiveConferenceListChanged')
+    expect((await s.api('POST', '/reset', {})).status).toBe(200)
+    expect((await ended).body).toEqual({ Reason: 3 })
+    await listed
+    expect(idle.named('ReceiveConferenceEnd')).toEqual([])
+    const log = (await (await s.api('GET', '/log')).json()) as {
+      entries: { terminal: string; name: string }[]
+    }
+    expect(log.entries.map((e) => `${e.terminal} ${e.name}`)).toEqual([
+      'terminal-1 ReceiveConferenceEnd',
+      'terminal-1 ReceiveConferenceListChanged',
+      'terminal-2 ReceiveConferenceListChanged',
+    ])
   })
 
   it.each([
@@ -157,5 +218,101 @@ describe('heartbeat', () => {
       vi.useRealTimers()
       await sim.close()
     }
+  })
+})
+
+const postPicture = (bytes: Buffer) =>
+  fetch(`${s.sim.url}/sim/api/pictures`, { method: 'POST', body: new Uint8Array(bytes) })
+
+describe('what the console offers', () => {
+  it('re-sends the handshake to the terminals outside a conference only, when asked', async () => {
+    const seated = await s.terminal(1)
+    const idle = await s.terminal(2)
+    await seated.request('RequestJoinConference', { ConferenceId: 101 })
+    const shaken = idle.next('ResponseCheckServer')
+    const r = await s.api('POST', '/config', { ClientConfigDic: { SystemMode: 0 }, resend: 'idle' })
+    expect(await r.json()).toMatchObject({ resent: 1 })
+    expect((await shaken).body.ClientConfigDic).toMatchObject({ SystemMode: 0 })
+    await seated.sync()
+    expect(seated.named('ResponseCheckServer')).toHaveLength(1)
+    const state = (await (await s.api('GET', '/state')).json()) as {
+      terminals: { EndPointId: string; ConferenceId: number | null }[]
+    }
+    expect(state.terminals.find((t) => t.EndPointId === 'terminal-1')?.ConferenceId).toBe(101)
+  })
+
+  it('names every configuration key, function and end reason', async () => {
+    const labels = (await (await s.api('GET', '/labels')).json()) as {
+      config: { key: string; label: string; options: { value: number; label: string }[] }[]
+      functions: { key: string; label: string }[]
+      leaveReasons: { value: number; label: string }[]
+    }
+    expect(labels.config.find((c) => c.key === 'SystemMode')).toEqual({
+      key: 'SystemMode',
+      label: '系统模式',
+      options: [
+        { value: 0, label: '账号模式' },
+        { value: 1, label: '非账号模式' },
+      ],
+    })
+    expect(labels.config.map((c) => c.key)).toEqual([
+      'SystemMode',
+      'NeedLogin',
+      'ShowDesktopLabel',
+      'ChildTopicMode',
+      'SystemAllocated',
+      'SelectSeat',
+    ])
+    expect(labels.functions.map((f) => f.label).join(' ')).toBe(
+      '白板 议程公告 参会人员 桌牌 屏幕共享 投票 座位信息 呼叫服务 签到 会标 会议纪要 同步浏览',
+    )
+    expect(labels.leaveReasons.map((r) => `${r.value} ${r.label}`)).toEqual([
+      '0 无',
+      '1 主动离开',
+      '2 被移出',
+      '3 会议结束',
+      '4 更换参会人',
+      '5 其他',
+    ])
+  })
+
+  it('stores a bulletin picture and serves it by its id', async () => {
+    const png = Buffer.concat([
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      Buffer.alloc(64, 3),
+    ])
+    const r = await postPicture(png)
+    expect(r.status).toBe(200)
+    const { url } = (await r.json()) as { url: string }
+    expect(url).toMatch(/^\/bp\/conference\/getFile\?fileId=pic-[0-9a-f]+$/)
+    const back = await fetch(s.sim.url + url)
+    expect(back.headers.get('content-type')).toBe('image/png')
+    expect(Buffer.from(await back.arrayBuffer())).toEqual(png)
+  })
+
+  it.each([
+    ['a picture over 1 MB', Buffer.concat([Buffer.from('GIF89a'), Buffer.alloc(1024 * 1024)]), 400],
+    ['a file that is no picture', Buffer.from('<svg onload="alert(1)"/>'), 415],
+  ])('refuses %s', async (_, bytes, status) => {
+    const r = await postPicture(bytes)
+    expect(r.status).toBe(status)
+  })
+
+  it('cleans a bulletin as the terminals do before it is stored and sent', async () => {
+    const t = await s.terminal(1)
+    await t.request('RequestJoinConference', { ConferenceId: 101 })
+    const sent = t.next('ReceiveBulletinChanged')
+    const r = await s.api('POST', '/conferences/101/bulletins', {
+      Title: '通知',
+      Content:
+        '<p style="font-size: 24px"><strong>a</strong></p><ul><li>b</li></ul>' +
+        '<img src="/bp/conference/getFile?fileId=pic-1" onerror="alert(1)"><script>alert(2)</script>' +
+        '<p id="takePhotoHandler">c</p>',
+    })
+    const clean =
+      '<p style="font-size: 24px"><strong>a</strong></p><ul><li>b</li></ul>' +
+      '<img src="/bp/conference/getFile?fileId=pic-1"><p id="user-content-takePhotoHandler">c</p>'
+    expect(((await r.json()) as { Content: string }).Content).toBe(clean)
+    expect(((await sent).body.AddList as { Content: string }[])[0].Content).toBe(clean)
   })
 })

@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import { AdminError, type Route } from './adminCommon'
 import { adminRoutes } from './adminRoutes'
 import { FieldError, isRecord } from './fields'
-import { readJsonBody, sendJson } from './http'
+import { BodyTooLarge, readBody, readJsonBody, refuseUnread, sendJson } from './http'
 import type { Sim } from './sim'
 
 function match(route: Route, parts: string[]): Record<string, string> | null {
@@ -32,7 +32,7 @@ export async function handleAdmin(
       .filter(Boolean)
       .map(decodeURIComponent)
   } catch {
-    return sendJson(res, 400, { error: 'bad path' })
+    return refuseUnread(res, 400, 'bad path')
   }
   let found: { route: Route; params: Record<string, string> } | null = null
   let pathKnown = false
@@ -46,24 +46,30 @@ export async function handleAdmin(
     pathKnown = true
   }
   if (!found) {
-    return sendJson(res, pathKnown ? 405 : 404, {
-      error: pathKnown ? 'method not allowed' : 'no such call',
-    })
+    return refuseUnread(
+      res,
+      pathKnown ? 405 : 404,
+      pathKnown ? 'method not allowed' : 'no such call',
+    )
   }
   let body: unknown = {}
+  let raw: Buffer | undefined
   if (method !== 'GET' && method !== 'DELETE') {
     try {
-      body = await readJsonBody(req, sim.config.maxBodyBytes)
+      if (found.route.rawBody) raw = await readBody(req, found.route.rawBody(sim))
+      else body = await readJsonBody(req, sim.config.maxBodyBytes)
     } catch (e) {
+      if (e instanceof BodyTooLarge) return refuseUnread(res, 400, e.message)
       return sendJson(res, 400, { error: (e as Error).message })
     }
     if (!isRecord(body)) return sendJson(res, 400, { error: 'the body must be a JSON object' })
   }
   try {
-    const answer = found.route.run(sim, {
+    const answer = await found.route.run(sim, {
       params: found.params,
       body: body as Record<string, unknown>,
       query: url.searchParams,
+      raw,
     })
     sendJson(res, 200, answer ?? { ok: true })
   } catch (e) {

@@ -15,12 +15,16 @@ export interface RouteInput {
   params: Record<string, string>
   body: Json
   query: URLSearchParams
+  /** The body as it came, for a route that takes bytes rather than JSON. */
+  raw?: Buffer
 }
 
 export interface Route {
   method: 'GET' | 'POST' | 'PATCH' | 'DELETE'
   path: string
   run(sim: Sim, input: RouteInput): unknown
+  /** The route takes its body as bytes, of at most this many. */
+  rawBody?: (sim: Sim) => number
 }
 
 export function paramInt(params: Record<string, string>, key: string): number {

@@ -7,6 +7,7 @@ import { setModerator, setSpeaker } from './services'
 import type { Sim } from './sim'
 import { changeTopicStatus } from './topics'
 import { announceVotes } from './votes'
+import { cleanRichText } from './richText'
 import { FunctionType, FunctionTypeValues, LeaveReason, nowSeconds } from './wire'
 
 /** A stream address the terminals may hand to their player; nothing that would run as a page. */
@@ -104,15 +105,17 @@ const routes: Route[] = [
   {
     method: 'POST',
     path: '/bulletins',
-    run: (sim, input) => {
-      const cs = conf(sim, input)
+    run: async (sim, input) => {
       const title = str(input.body, 'Title', 100).trim()
       if (!title) throw new FieldError('Title is required')
+      const content = await cleanRichText(str(input.body, 'Content', 100_000))
+      // Looked up after the wait: the conference may have ended meanwhile.
+      const cs = conf(sim, input)
       const b = {
         BulletinId: sim.newId(),
         Title: title,
         CreateTime: nowSeconds(),
-        Content: str(input.body, 'Content', 100_000),
+        Content: content,
       }
       cs.bulletins.unshift(b)
       sim.toConference(cs.conf.ConferenceId, 'ReceiveBulletinChanged', {

@@ -1,11 +1,13 @@
 import { AdminError, terminalsById, type Route } from './adminCommon'
+import { consoleLabels } from './adminLabels'
 import { conferenceRoutes } from './adminConference'
 import { simState } from './adminState'
+import { pictureRoutes } from './pictures'
 import { conferenceListRecord } from './conferenceList'
-import { FieldError, int, isRecord, oneOf, str, strList } from './fields'
+import { FieldError, int, isRecord, oneOf, own, str, strList } from './fields'
 import { checkServerRecord } from './session'
 import type { Sim } from './sim'
-import { ConfigKeys, FunctionNames, LogoutReason, type Json } from './wire'
+import { ConfigKeys, FunctionNames, LeaveReason, LogoutReason, type Json } from './wire'
 
 function applyConfig(sim: Sim, body: Json) {
   const dic = body.ClientConfigDic
@@ -23,15 +25,27 @@ function applyConfig(sim: Sim, body: Json) {
     // Unknown names are allowed on purpose: the client must skip names it does not know.
     sim.config.functions = list
   }
-  if (body.resend === true) {
+  // A fresh handshake starts the terminal over: it leaves its conference. "idle" spares the
+  // terminals that sit in one.
+  const resend = own(body, 'resend')
+  if (resend !== undefined && resend !== false && resend !== true && resend !== 'idle') {
+    throw new FieldError('resend must be true, false or "idle"')
+  }
+  let resent = 0
+  if (resend === true || resend === 'idle') {
     for (const t of sim.terminals.values()) {
-      if (!t.endPointId) continue
+      if (!t.endPointId || (resend === 'idle' && t.confId !== null)) continue
       sim.unseat(t)
       t.userId = null
       sim.send(t, 'ResponseCheckServer', checkServerRecord(sim, t, ''))
+      resent++
     }
   }
-  return { ClientConfigDic: sim.config.clientConfig, FunctionSupportList: sim.config.functions }
+  return {
+    ClientConfigDic: sim.config.clientConfig,
+    FunctionSupportList: sim.config.functions,
+    resent,
+  }
 }
 
 /** A link held off longer than this is a terminal switched off, not a drop. */
@@ -52,13 +66,17 @@ export const adminRoutes: Route[] = [
   },
   { method: 'POST', path: '/config', run: (sim, { body }) => applyConfig(sim, body) },
   { method: 'GET', path: '/functions', run: () => ({ known: FunctionNames }) },
+  { method: 'GET', path: '/labels', run: () => consoleLabels() },
   {
     method: 'POST',
     path: '/reset',
     run: (sim) => {
+      const seated = [...sim.terminals.values()].filter((t) => t.confId !== null)
       sim.reset()
       sim.log.clear()
-      // Terminals keep their links; they are told the list changed.
+      // Terminals keep their links. The conferences they sat in are gone with the old data:
+      // they are told so, as when a conference ends, and that the list changed.
+      sim.sendAll(seated, 'ReceiveConferenceEnd', { Reason: LeaveReason.IsOver })
       sim.toIdentified('ReceiveConferenceListChanged', conferenceListRecord(sim))
       return { ok: true }
     },
@@ -123,4 +141,5 @@ export const adminRoutes: Route[] = [
     },
   },
   ...conferenceRoutes,
+  ...pictureRoutes,
 ]

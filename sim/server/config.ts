@@ -12,6 +12,8 @@ export interface SimConfig {
   maxFrameBytes: number
   maxUploadBytes: number
   maxBodyBytes: number
+  /** One picture stored for a bulletin. */
+  maxPictureBytes: number
   /** Where uploads are kept (sign-in photos and signatures). */
   runtimeDir: string
   /** The built client. */
@@ -46,6 +48,7 @@ export function defaultConfig(): SimConfig {
     maxFrameBytes: 1024 * 1024,
     maxUploadBytes: 5 * 1024 * 1024,
     maxBodyBytes: 256 * 1024,
+    maxPictureBytes: 1024 * 1024,
     runtimeDir: path.join(root, 'sim/.runtime'),
     distDir: path.join(root, 'dist'),
     dataDir: path.join(root, 'sim/data'),

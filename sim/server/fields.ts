@@ -9,6 +9,23 @@ export function isRecord(v: unknown): v is Json {
 
 const MAX_INT = 2 ** 31 - 1
 
+/** JSON nested deeper than this is refused: no record of ours comes near it. */
+export const MAX_JSON_DEPTH = 64
+
+/** Whether a parsed JSON value nests lists and records deeper than `max`, without recursion. */
+export function nestedDeeper(value: unknown, max: number): boolean {
+  const stack: Array<[unknown, number]> = [[value, 1]]
+  while (stack.length) {
+    const [v, depth] = stack.pop()!
+    if (v === null || typeof v !== 'object') continue
+    if (depth > max) return true
+    for (const child of Object.values(v)) {
+      if (child !== null && typeof child === 'object') stack.push([child, depth + 1])
+    }
+  }
+  return false
+}
+
 /** A field of the record itself; names the record inherits (`constructor`, …) are no fields. */
 export function own(body: Json, key: string): unknown {
   return Object.hasOwn(body, key) ? body[key] : undefined

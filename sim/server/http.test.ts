@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { existsSync, readdirSync } from 'node:fs'
+import net from 'node:net'
 import path from 'node:path'
 import WebSocket from 'ws'
 import { safeJoin } from './http'
@@ -12,11 +13,16 @@ const png = Buffer.concat([
   Buffer.alloc(100, 7),
 ])
 
-function upload(fields: Record<string, string>, file: Buffer | null, fileName = 'sign.png') {
+function upload(
+  fields: Record<string, string>,
+  file: Buffer | null,
+  fileName = 'sign.png',
+  headers: Record<string, string> = {},
+) {
   const form = new FormData()
   if (file) form.append('file', new Blob([new Uint8Array(file)], { type: 'image/png' }), fileName)
   for (const [k, v] of Object.entries(fields)) form.append(k, v)
-  return fetch(`${s.sim.url}/bp/conference/SignFileUpload`, { method: 'POST', body: form })
+  return fetch(`${s.sim.url}/bp/conference/SignFileUpload`, { method: 'POST', body: form, headers })
 }
 
 const good = { confId: '101', parId: '10101', type: '1' }
@@ -75,6 +81,40 @@ describe('sign-in files', () => {
     const res = await upload(good, png)
     expect(res.status).toBe(403)
     expect(uploads()).toEqual([])
+  })
+
+  it.each([
+    ['a page of another port', () => `http://127.0.0.1:${s.sim.port + 1}`, 403, undefined],
+    ['a client opened from a file', () => 'null', 200, 'null'],
+    ['the terminal page', () => s.sim.url, 200, 'own'],
+  ])('takes an upload from %s as %i', async (_, origin, status, allowed) => {
+    await seated(1)
+    const res = await upload(good, png, 'sign.png', { Origin: origin() })
+    expect(res.status).toBe(status)
+    expect(res.headers.get('access-control-allow-origin') ?? undefined).toBe(
+      allowed === 'own' ? s.sim.url : allowed,
+    )
+    expect(uploads()).toEqual(status === 200 ? ['sign-c101-p10101-t1.png'] : [])
+  })
+
+  it('removes the part file of an upload cut off halfway', async () => {
+    await seated(1)
+    const boundary = 'cut'
+    const head =
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n` +
+      'Content-Type: image/png\r\n\r\n'
+    const sock = net.connect(s.sim.port, '127.0.0.1')
+    await new Promise((r) => sock.once('connect', r))
+    sock.write(
+      'POST /bp/conference/SignFileUpload HTTP/1.1\r\n' +
+        `Host: 127.0.0.1:${s.sim.port}\r\n` +
+        `Content-Type: multipart/form-data; boundary=${boundary}\r\nContent-Length: 900\r\n\r\n`,
+    )
+    sock.write(Buffer.concat([Buffer.from(head), png, Buffer.alloc(300, 1)]))
+    const parts = () => uploads().filter((f) => f.startsWith('.part-'))
+    await expect.poll(parts).toHaveLength(1)
+    sock.destroy()
+    await expect.poll(parts).toEqual([])
   })
 
   it('answers 404 before anything was uploaded', async () => {

@@ -3,6 +3,7 @@ import { createReadStream, statSync } from 'node:fs'
 import path from 'node:path'
 import type { Sim } from './sim'
 import type { FontFile } from './fonts'
+import { MAX_JSON_DEPTH, nestedDeeper } from './fields'
 import { JsonText } from './log'
 
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {
@@ -93,10 +94,11 @@ export function intParam(q: URLSearchParams, key: string): number | null {
 }
 
 export function handleGetFile(sim: Sim, q: URLSearchParams, res: ServerResponse): void {
-  const entry = sim.data.files[q.get('fileId') ?? '']
-  if (!entry || !Object.hasOwn(sim.data.files, q.get('fileId') ?? '')) {
-    return sendText(res, 404, 'not found')
-  }
+  const id = q.get('fileId') ?? ''
+  const picture = sim.pictures.get(id)
+  if (picture) return sendFile(res, picture.file, picture.contentType, 'max-age=86400')
+  const entry = Object.hasOwn(sim.data.files, id) ? sim.data.files[id] : undefined
+  if (!entry) return sendText(res, 404, 'not found')
   sendFile(res, path.join(sim.config.dataDir, 'files', entry.file), entry.contentType, 'max-age=60')
 }
 
@@ -113,32 +115,60 @@ export function handleStatic(root: string, urlPath: string, res: ServerResponse)
   sendFile(res, file, types[path.extname(file).toLowerCase()] ?? 'application/octet-stream')
 }
 
-export function readJsonBody(req: IncomingMessage, max: number): Promise<unknown> {
+/** A body past its limit: the answer closes the link rather than read the rest. */
+export class BodyTooLarge extends Error {
+  constructor(limit: number) {
+    super(`the body is larger than ${limit} bytes`)
+  }
+}
+
+/**
+ * Answers a request whose body was not read and closes the link after the answer, so a large
+ * body is not read to its end only to be thrown away.
+ */
+export function refuseUnread(
+  res: ServerResponse,
+  status: number,
+  error: string,
+  body: unknown = { error },
+): void {
+  if (!res.req.complete) res.setHeader('Connection', 'close')
+  sendJson(res, status, body)
+}
+
+/** Reads a body of at most `max` bytes; past it stops reading at once and rejects. */
+export function readBody(req: IncomingMessage, max: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     let size = 0
-    let over = false
     const chunks: Buffer[] = []
-    req.on('data', (c: Buffer) => {
+    const onData = (c: Buffer) => {
       size += c.length
-      if (over) return
-      if (size > max) {
-        over = true
-        chunks.length = 0
-        reject(new Error('body too large'))
+      if (size <= max) {
+        chunks.push(c)
         return
       }
-      chunks.push(c)
-    })
-    req.on('end', () => {
-      if (over) return
-      const text = Buffer.concat(chunks).toString('utf8').trim()
-      if (!text) return resolve({})
-      try {
-        resolve(JSON.parse(text))
-      } catch {
-        reject(new Error('body is not JSON'))
-      }
-    })
+      req.off('data', onData)
+      req.pause()
+      chunks.length = 0
+      reject(new BodyTooLarge(max))
+    }
+    req.on('data', onData)
+    req.on('end', () => resolve(Buffer.concat(chunks)))
     req.on('error', reject)
   })
+}
+
+export async function readJsonBody(req: IncomingMessage, max: number): Promise<unknown> {
+  const text = (await readBody(req, max)).toString('utf8').trim()
+  if (!text) return {}
+  let value: unknown
+  try {
+    value = JSON.parse(text)
+  } catch {
+    throw new Error('body is not JSON')
+  }
+  if (nestedDeeper(value, MAX_JSON_DEPTH)) {
+    throw new Error(`the body is nested deeper than ${MAX_JSON_DEPTH} levels`)
+  }
+  return value
 }

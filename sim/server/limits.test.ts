@@ -93,7 +93,8 @@ describe('a terminal that floods', () => {
     const sock = net.connect(s.sim.port, '127.0.0.1')
     await new Promise((r) => sock.once('connect', r))
     sock.write(
-      'GET /sim/ws HTTP/1.1\r\nHost: 127.0.0.1\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n' +
+      `GET /sim/ws HTTP/1.1\r\nHost: 127.0.0.1:${s.sim.port}\r\n` +
+        'Upgrade: websocket\r\nConnection: Upgrade\r\n' +
         'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n',
     )
     sock.pause()

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { MessageLog, redact } from './log'
+import { MessageLog, redact, redactText } from './log'
 
 const small = { entries: 50, fullChars: 1000, entryChars: 400, previewChars: 10, pageChars: 600 }
 
@@ -87,9 +87,41 @@ describe('redact', () => {
     ],
     [{ User: { Token: 'abc', Id: 1 } }, { User: { Token: '***', Id: 1 } }],
     [{ List: [{ ConfPin: 8888 }, { Name: 'b' }] }, { List: [{ ConfPin: '***' }, { Name: 'b' }] }],
+    [{ Password: ['a1b2', 'c3'] }, { Password: '***' }],
+    [{ User: { Password: { Digest: 'a1b2' } } }, { User: { Password: '***' } }],
+    [JSON.parse('{"Pass\\u0077ord":"a1b2"}') as object, { Password: '***' }],
+    [
+      { password: true, sessionid: 7, Session: 's', ConfPin: '' },
+      { password: '***', sessionid: '***', Session: '***', ConfPin: '' },
+    ],
+    [
+      { Pins: 'x', Sessions: 'y' },
+      { Pins: 'x', Sessions: 'y' },
+    ],
   ])('masks %j without touching the original', (payload, masked) => {
     const before = JSON.stringify(payload)
     expect(redact(payload)).toEqual(masked)
     expect(JSON.stringify(payload)).toBe(before)
+  })
+})
+
+describe('redactText, for a frame that could not be read', () => {
+  it.each([
+    ['{"Password":"a1b2","UserName":"u"', '{"Password":"***","UserName":"u"'],
+    ['{"Pass\\u0077ord":"a1b2",', '{"Pass\\u0077ord":"***",'],
+    ['{"Password":["a1",{"b":"c2"}],"UserName":"u"', '{"Password":"***","UserName":"u"'],
+    ['{"Token":{"v":"a1b2"', '{"Token":"***"'],
+    ['{"ConfPin":8888}', '{"ConfPin":"***"}'],
+    ['{"Session": "a,b" , "x":1', '{"Session": "***" , "x":1'],
+    ['{"UserName":"Password"}', '{"UserName":"Password"}'],
+  ])('%s is logged as %s', (raw, masked) => {
+    expect(redactText(raw)).toBe(masked)
+  })
+
+  it('masks a secret sent as a list in the log of a real message', () => {
+    const log = new MessageLog(small)
+    log.add('in', 'terminal-1', 'RequestLogin', { UserName: 'u', Password: ['a1b2c3'] })
+    log.add('in', 'terminal-1', '?', '{"Pass\\u0077ord":["a1b2c3"')
+    expect(log.sinceText(0).text).not.toContain('a1b2c3')
   })
 })

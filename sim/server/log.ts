@@ -50,13 +50,20 @@ export const defaultLogLimits: LogLimits = {
 }
 
 // Secrets never reach the log: password digests, conference passwords, PINs, tokens and the
-// session secrets of the links, whether sent as text or as a number.
+// session secrets of the links, under whatever kind of value they were sent.
 const secretKey = /(?:password|pin|token|^session|sessionid)$/i
+const MASK = '***'
+/** Deeper than any record of ours; what lies below is not shown rather than walked. */
+const MAX_DEPTH = 80
+
+/** Nothing to hide in an empty value; showing it tells that none was sent. */
+const isEmpty = (v: unknown) => v === null || v === undefined || v === ''
 
 /** The value with its secrets masked; the value itself when it holds none. */
 export function redact(value: unknown, depth = 0): unknown {
   if (typeof value === 'string') return depth === 0 ? redactText(value) : value
-  if (depth > 8 || value === null || typeof value !== 'object') return value
+  if (value === null || typeof value !== 'object') return value
+  if (depth > MAX_DEPTH) return '(nested too deep)'
   if (Array.isArray(value)) {
     let out: unknown[] | null = null
     for (let i = 0; i < value.length; i++) {
@@ -69,20 +76,65 @@ export function redact(value: unknown, depth = 0): unknown {
   }
   let out: Record<string, unknown> | null = null
   for (const [k, v] of Object.entries(value)) {
-    const secret =
-      secretKey.test(k) && ((typeof v === 'string' && v !== '') || typeof v === 'number')
-    const r = secret ? '***' : redact(v, depth + 1)
+    const r = secretKey.test(k) ? (isEmpty(v) ? v : MASK) : redact(v, depth + 1)
     if (r !== v) (out ??= { ...(value as Record<string, unknown>) })[k] = r
   }
   return out ?? value
 }
 
-/** A frame kept as raw text because it could not be read: its secret values are masked. */
+/** The key as JSON means it (`Pass\u0077ord` is Password); null when it cannot be read. */
+function decodeKey(quoted: string): string | null {
+  try {
+    return JSON.parse(quoted) as string
+  } catch {
+    return null
+  }
+}
+
+/** Where the value starting at `i` ends: a text, a bracketed list or record, or a bare word. */
+function valueEnd(text: string, i: number): number {
+  if (text[i] === '"') {
+    for (let j = i + 1; j < text.length; j++) {
+      if (text[j] === '\\') j++
+      else if (text[j] === '"') return j + 1
+    }
+    return text.length
+  }
+  if (text[i] === '[' || text[i] === '{') {
+    let depth = 0
+    for (let j = i; j < text.length; j++) {
+      const c = text[j]
+      if (c === '"') j = valueEnd(text, j) - 1
+      else if (c === '[' || c === '{') depth++
+      else if ((c === ']' || c === '}') && --depth === 0) return j + 1
+    }
+    return text.length
+  }
+  const m = /^[^,}\]\s]*/.exec(text.slice(i))
+  return i + (m ? m[0].length : 0)
+}
+
+/**
+ * A frame kept as raw text because it could not be read: the value of every secret key is
+ * masked, whether a text, a number, a list or a record, and escaped key names are read as
+ * JSON reads them.
+ */
 export function redactText(text: string): string {
-  return text.replace(
-    /("?(\w+)"?\s*:\s*)("(?:[^"\\]|\\.)*"?|-?\d[\d.eE+-]*)/g,
-    (whole, head: string, key: string) => (secretKey.test(key) ? `${head}"***"` : whole),
-  )
+  const key = /("(?:[^"\\]|\\.)*"|\b\w+\b)\s*:\s*/g
+  let out = ''
+  let from = 0
+  for (let m = key.exec(text); m; m = key.exec(text)) {
+    const name = m[1].startsWith('"') ? decodeKey(m[1]) : m[1]
+    if (name === null || !secretKey.test(name)) continue
+    const start = m.index + m[0].length
+    const end = valueEnd(text, start)
+    const value = text.slice(start, end)
+    if (value === '' || value === '""' || value === 'null') continue
+    out += text.slice(from, start) + JSON.stringify(MASK)
+    from = end
+    key.lastIndex = end
+  }
+  return out + text.slice(from)
 }
 
 /** A fresh copy of the first characters, so the long text it came from can be collected. */

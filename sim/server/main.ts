@@ -1,3 +1,4 @@
+import { networkInterfaces } from 'node:os'
 import { parseArgs } from 'node:util'
 import { startSimulator } from './simulator'
 import { ConfigKeys, type ClientConfigDic } from './wire'
@@ -71,7 +72,17 @@ const sim = await startSimulator({
   fail(e.code === 'EADDRINUSE' ? `port ${port} is in use (try --port)` : String(e), false),
 )
 
-console.log(`Conference simulator listening on ${host}:${sim.port}
+// A terminal elsewhere on the network reaches it by one of these; others are refused.
+const network =
+  host === '0.0.0.0'
+    ? Object.values(networkInterfaces())
+        .flat()
+        .filter((a) => a && a.family === 'IPv4' && !a.internal)
+        .map((a) => `\n  on the network http://${a!.address}:${sim.port}/`)
+        .join('')
+    : ''
+
+console.log(`Conference simulator listening on ${host}:${sim.port}${network}
   terminal       ${sim.url}/            (terminal-1)
   more terminals ${sim.url}/?terminal=2  (?terminal=N is device N)
   admin console  ${sim.url}/admin

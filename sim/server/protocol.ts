@@ -1,6 +1,6 @@
 import { conferenceListHandlers } from './conferenceList'
 import { makeCtx, type Handler } from './context'
-import { FieldError, isRecord } from './fields'
+import { FieldError, isRecord, MAX_JSON_DEPTH, nestedDeeper } from './fields'
 import { joiningHandlers } from './joining'
 import { seatingHandlers } from './seating'
 import { serviceHandlers } from './services'
@@ -53,9 +53,14 @@ export function handleFrame(sim: Sim, term: Terminal, text: string): void {
       body = undefined
     }
   }
-  if (!isRecord(body)) {
+  const why = !isRecord(body)
+    ? 'the payload is not a JSON object'
+    : nestedDeeper(body, MAX_JSON_DEPTH)
+      ? `the payload is nested deeper than ${MAX_JSON_DEPTH} levels`
+      : null
+  if (why || !isRecord(body)) {
     sim.log.add('in', sim.label(term), name, json.slice(0, 200))
-    fail(sim, term, name, ResultCode.False, 'the payload is not a JSON object')
+    fail(sim, term, name, ResultCode.False, why ?? '')
     return
   }
   sim.log.add('in', sim.label(term), name, body)

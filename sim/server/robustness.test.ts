@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { useSimulator } from './testTerminal'
 
 const s = useSimulator({ maxFrameBytes: 64 * 1024 })
@@ -20,9 +20,15 @@ describe('untrusted frames', () => {
       10,
     ],
     ['a Send message with wrong types', 'SendSaveMinutes{"Minutes":{"Title":5}}', null],
+    [
+      'a record nested 10,000 deep',
+      `RequestVote{"a":${'['.repeat(10_000)}${']'.repeat(10_000)}}`,
+      0,
+    ],
   ])(
     'answers %s with a failure or drops it, and the other terminal carries on',
     async (_, text, code) => {
+      const failed = vi.spyOn(console, 'error')
       const a = await s.terminal(1)
       const b = await s.terminal(2)
       expect((await b.request('RequestJoinConference', { ConferenceId: 101 })).Result).toBe(1)
@@ -39,6 +45,7 @@ describe('untrusted frames', () => {
       expect((await b.request('RequestTopicList')).Result).toBe(1)
       const log = (await (await s.api('GET', '/log')).json()) as { entries: { note?: string }[] }
       expect(log.entries.some((e) => e.note)).toBe(true)
+      expect(failed).not.toHaveBeenCalled()
     },
   )
 
@@ -67,6 +74,8 @@ describe('untrusted frames', () => {
     ],
     ['a broken frame with a bare key', 'RequestCheckPin{Pin: 7391', '7391'],
     ['a PIN sent as a number', 'RequestCheckPin{"ReqId":"1","Pin":7391}', '7391'],
+    ['a password digest sent as a list', 'RequestLogin{"ReqId":"1","Password":["d1g2"]}', 'd1g2'],
+    ['an escaped key name', 'RequestLogin{"ReqId":"1","Pass\\u0077ord":"d1g2"}', 'd1g2'],
   ])('keeps the secret of %s out of the log', async (_, frame, secret) => {
     const a = await s.terminal(1)
     a.sendRaw(frame)

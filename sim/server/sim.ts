@@ -49,6 +49,8 @@ export class Sim {
   readonly log = new MessageLog()
   /** Uploaded sign-in files: key "conf:par:type" → stored file name. */
   readonly signFiles = new Map<string, { file: string; contentType: string }>()
+  /** Pictures stored from the console for bulletins, by file id. */
+  readonly pictures = new Map<string, { file: string; contentType: string }>()
   /** Device numbers set from a terminal's settings page, by EndPointId. */
   readonly deviceLabels = new Map<string, string>()
   private extraDevices = new Map<string, number>()

@@ -6,8 +6,8 @@ import { WebSocketServer, type WebSocket } from 'ws'
 import { handleAdmin } from './admin'
 import { mergeConfig, type SimConfig } from './config'
 import { findFonts } from './fonts'
-import { handleFont, handleGetFile, handleStatic, sendJson, sendText } from './http'
-import { fromOtherSite } from './origin'
+import { handleFont, handleGetFile, handleStatic, refuseUnread, sendText } from './http'
+import { SiteGuard } from './origin'
 import { handleSignDownload, handleSignUpload } from './upload'
 import { handleFrame } from './protocol'
 import { heartBeatRecord } from './session'
@@ -30,6 +30,7 @@ interface HostBundle {
 const here = path.dirname(fileURLToPath(import.meta.url))
 const vantDir = path.resolve(here, '../../node_modules/vant/lib')
 const themeDir = path.resolve(here, '../../public/themes/default')
+const quillDir = path.resolve(here, '../../node_modules/quill/dist')
 
 /** The web host's bundle module, when the web host has been written. */
 async function loadHostBundle(): Promise<HostBundle | null> {
@@ -43,6 +44,14 @@ async function loadHostBundle(): Promise<HostBundle | null> {
   }
 }
 
+function preflight(res: ServerResponse): void {
+  res.writeHead(204, {
+    'Access-Control-Allow-Methods': 'GET, POST',
+    'Access-Control-Allow-Headers': 'Authorization, Content-Type',
+  })
+  res.end()
+}
+
 export async function startSimulator(opts: {
   port: number
   host?: string
@@ -53,6 +62,12 @@ export async function startSimulator(opts: {
   const fonts = findFonts()
   const host = await loadHostBundle()
   let hostScript: Promise<string> | null = null
+  let guard: SiteGuard | null = null
+  // Known once the server listens (port 0 picks the port); no request comes before that.
+  const site = () => {
+    if (!guard) throw new Error('the simulator is not listening yet')
+    return guard
+  }
 
   async function terminalPage(res: ServerResponse) {
     let html: string
@@ -87,19 +102,29 @@ export async function startSimulator(opts: {
     const url = new URL(req.url ?? '/', 'http://sim')
     const p = url.pathname
     const method = req.method ?? 'GET'
-    if (p.startsWith('/bp/') || p.startsWith('/zup/')) {
-      res.setHeader('Access-Control-Allow-Origin', '*')
-      if (method === 'OPTIONS') {
-        res.writeHead(204, {
-          'Access-Control-Allow-Methods': 'GET, POST',
-          'Access-Control-Allow-Headers': 'Authorization, Content-Type',
-        })
-        return res.end()
+    if (p.startsWith('/bp/')) {
+      // Sign-in pictures are the participants' own: only the terminal page, or a client a host
+      // opened from its folder, may send or read them.
+      if (!site().allows(req.headers, { fileOrigin: true })) {
+        const msg = 'requests from pages of other sites are refused'
+        // The file paths answer in their own form, as the client reads it.
+        return refuseUnread(res, 403, msg, { code: 403, msg })
       }
+      const origin = req.headers.origin
+      if (origin !== undefined) {
+        res.setHeader('Access-Control-Allow-Origin', origin)
+        res.setHeader('Vary', 'Origin')
+      }
+      if (method === 'OPTIONS') return preflight(res)
+    }
+    if (p.startsWith('/zup/')) {
+      // Fonts are public; a client opened from a file loads them across origins.
+      res.setHeader('Access-Control-Allow-Origin', '*')
+      if (method === 'OPTIONS') return preflight(res)
     }
     if (p.startsWith('/sim/api/')) {
-      if (fromOtherSite(req.headers)) {
-        return sendJson(res, 403, { error: 'calls from pages of other sites are refused' })
+      if (!site().allows(req.headers)) {
+        return refuseUnread(res, 403, 'calls from pages of other sites are refused')
       }
       return handleAdmin(sim, req, res, url)
     }
@@ -117,6 +142,9 @@ export async function startSimulator(opts: {
     // The console wears the terminals' own toolkit and theme.
     if (p === '/admin/vant.css') return handleStatic(vantDir, 'index.css', res)
     if (p === '/admin/theme.css') return handleStatic(themeDir, 'theme.css', res)
+    // The bulletin editor.
+    if (p === '/admin/quill.js' || p === '/admin/quill.snow.css')
+      return handleStatic(quillDir, p.slice('/admin/'.length), res)
     if (p === '/favicon.ico')
       return handleStatic(path.join(config.dataDir, 'files'), 'favicon.ico', res)
     return handleStatic(config.distDir, p, res)
@@ -143,7 +171,7 @@ export async function startSimulator(opts: {
       socket.destroy()
       return
     }
-    if (fromOtherSite(req.headers)) {
+    if (!site().allows(req.headers)) {
       socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')
       return
     }
@@ -210,12 +238,13 @@ export async function startSimulator(opts: {
   })
   const addr = server.address()
   const port = typeof addr === 'object' && addr ? addr.port : opts.port
-  const shownHost =
-    (opts.host ?? '127.0.0.1') === '0.0.0.0' ? '127.0.0.1' : (opts.host ?? '127.0.0.1')
+  const listenHost = opts.host ?? '127.0.0.1'
+  const shownHost = listenHost === '0.0.0.0' || listenHost === '::' ? '127.0.0.1' : listenHost
+  guard = new SiteGuard(listenHost, port, shownHost)
 
   let closing: Promise<void> | null = null
   return {
-    url: `http://${shownHost}:${port}`,
+    url: `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`,
     port,
     sim,
     close() {

@@ -80,6 +80,7 @@ export function handleSignUpload(sim: Sim, req: IncomingMessage, res: ServerResp
   let tooLarge = false
   let failed = false
   let written: Promise<void> | null = null
+  let out: ReturnType<typeof createWriteStream> | null = null
   let done = false
 
   // A refused file is gone before the answer leaves.
@@ -101,10 +102,12 @@ export function handleSignUpload(sim: Sim, req: IncomingMessage, res: ServerResp
       stream.resume()
       return
     }
-    const out = createWriteStream(part, { flags: 'wx' })
+    const file = createWriteStream(part, { flags: 'wx' })
+    out = file
     written = new Promise<void>((resolve, reject) => {
-      out.on('error', reject)
-      out.on('finish', resolve)
+      file.on('error', reject)
+      file.on('finish', resolve)
+      file.on('close', () => reject(new Error('closed before the end')))
     })
     stream.on('data', (c: Buffer) => {
       size += c.length
@@ -113,12 +116,26 @@ export function handleSignUpload(sim: Sim, req: IncomingMessage, res: ServerResp
     stream.on('limit', () => {
       tooLarge = true
     })
-    stream.pipe(out)
+    stream.pipe(file)
     written.catch(() => {
       failed = true
-      stream.unpipe(out)
+      stream.unpipe(file)
       stream.resume()
     })
+  })
+  // The sender went away before the upload was through: its part file goes with it, once the
+  // file is closed (a file still being opened would otherwise be made after its removal).
+  res.on('close', () => {
+    if (done) return
+    done = true
+    req.unpipe(bb)
+    const file = out
+    const closed =
+      file && !file.closed ? new Promise<void>((r) => file.once('close', () => r())) : null
+    file?.destroy()
+    void Promise.resolve(closed)
+      .then(() => fsp.rm(part, { force: true }))
+      .catch(() => undefined)
   })
   bb.on('error', () => finish(400, 'malformed multipart form'))
   bb.on('close', () => {

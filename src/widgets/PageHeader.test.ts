@@ -79,7 +79,11 @@ describe('PageHeader', () => {
 
   const mountAt = async (path: string) => {
     await router.push(path)
-    const w = mount(PageHeader, { props: { title: '议题列表' }, global: { plugins: [router] } })
+    const w = mount(PageHeader, {
+      props: { title: '议题列表' },
+      // The notices have tests of their own.
+      global: { plugins: [router], stubs: { NoticeBar: true } },
+    })
     await flushPromises()
     return w
   }

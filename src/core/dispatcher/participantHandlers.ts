@@ -6,6 +6,7 @@ import {
   listOrNull,
   useAppStore,
   useIndexStore,
+  useNoticeStore,
   useSeatingTableStore,
   type ListedParticipant,
   rawState,
@@ -89,8 +90,16 @@ function seatArrangeChanged(message: Message): void {
   )
 }
 
+/** Only a change of the floor told by the server is news; a join or a catch-up is not. */
 function speakerChanged(message: Message): void {
-  useAppStore().updateState({ speakerId: message.SpeakerId ?? 0 })
+  const root = useAppStore()
+  const before = root.speakerId
+  const after = (message.SpeakerId as number | undefined) ?? 0
+  root.updateState({ speakerId: after })
+  const me = root.participant?.ParticipantId
+  if (me === undefined || me === 0 || before === after) return
+  if (after === me) useNoticeStore().tellSpeaker('granted')
+  else if (before === me) useNoticeStore().tellSpeaker('ended')
 }
 
 function moderatorChanged(message: Message): void {

@@ -1,12 +1,25 @@
 import { deepCopy } from '@/core/format'
 import { VoteSimple, type Vote, type VoteItem, type VotePerson } from '@/protocol'
-import { listOf, useAppStore, useVoteStore } from '@/core/store'
+import { listOf, useAppStore, useNoticeStore, useVoteStore, type VoteNotice } from '@/core/store'
+import { RoutePaths } from '@/core/navigation/routePaths'
+import { showing } from './pages'
 import { isTrue, listIn, type Handler, type Message } from './read'
+
+/** Notices of votes that are gone from the list go with them. */
+function keepNotices(list: VoteSimple[]): void {
+  useNoticeStore().keepVotes(new Set(list.map((entry) => entry.VoteSimpleId)))
+}
+
+/** New votes are told unless the vote page, which lists them, is showing. */
+function tellNewVotes(added: VoteNotice[]): void {
+  if (added.length > 0 && !showing(RoutePaths.Vote)) useNoticeStore().addVotes(added)
+}
 
 function voteList(message: Message): void {
   let list = listIn<VoteSimple>(message, 'VoteSimpleList')
   if (isTrue(message)) list = list.filter((vote) => vote.IsMyVote)
   useVoteStore().updateState({ voteSimpleList: list })
+  keepNotices(list)
 }
 
 function myEntry(vote: Vote, participantId: number): VotePerson | undefined {
@@ -37,9 +50,13 @@ function voteListChanged(message: Message): void {
   if (!me) return
   const votes = useVoteStore()
   let list = listOf<VoteSimple>(votes.voteSimpleList).slice()
+  const known = new Set(list.map((entry) => entry.VoteSimpleId))
+  const added: VoteNotice[] = []
 
   for (const vote of listIn<Vote>(message, 'AddVote')) {
-    if (myEntry(vote, me.ParticipantId)) list.push(simpleOf(vote, false))
+    if (!myEntry(vote, me.ParticipantId)) continue
+    list.push(simpleOf(vote, false))
+    if (!known.has(vote.VoteId)) added.push({ voteId: vote.VoteId, title: vote.Title })
   }
   const deleted = new Set(listIn<number>(message, 'DeleteVoteIds'))
   list = list.filter((entry) => !deleted.has(entry.VoteSimpleId))
@@ -67,6 +84,8 @@ function voteListChanged(message: Message): void {
     if (voteInfo && voteInfo.VoteId === vote.VoteId) votes.getVoteInfoAsync(vote.VoteId)
   }
   votes.updateState({ voteSimpleList: list, voteInfo })
+  keepNotices(list)
+  tellNewVotes(added.filter((v) => list.some((entry) => entry.VoteSimpleId === v.voteId)))
 }
 
 export const voteHandlers: Record<string, Handler> = {

@@ -5,12 +5,13 @@ import { OFFLINE_TEXT } from '@/core/dispatcher/offlineText'
 import { keepAliveNames } from '@/core/navigation'
 import { cssString } from './cssText'
 import { installFocusScroll } from './focusScroll'
+import { useNoticeClock } from './noticeClock'
 import { restoreReloadCopy, saveReloadCopy } from './reloadCopy'
 import { initTheme } from './theme'
 
 /**
- * The root page: theme, reload copy, keyboard scrolling, background, loading layer and the
- * offline notice.
+ * The root page: theme, reload copy, keyboard scrolling, background, loading layer, the
+ * offline notice and the clock of the delegate's notices.
  */
 export function useRootPage() {
   const store = useAppStore()
@@ -23,6 +24,7 @@ export function useRootPage() {
   window.addEventListener('pagehide', save)
   window.addEventListener('beforeunload', save)
   const removeFocusScroll = installFocusScroll()
+  useNoticeClock()
 
   onBeforeUnmount(() => {
     window.removeEventListener('pagehide', save)

@@ -6,6 +6,7 @@ import { useConferenceInfoStore } from './conferenceInfo'
 import { useSeatingTableStore } from './seatingTable'
 import { useCallServiceStore } from './callService'
 import { useVoteStore } from './vote'
+import { useNoticeStore } from './notice'
 
 /** Ends the conference's data; the terminal's configuration and the conference list stay. */
 export function clearConference(store: AppStore): void {
@@ -32,6 +33,7 @@ export function clearConference(store: AppStore): void {
   useSeatingTableStore().updateState({ parList: null, layoutTemplate: null })
   useCallServiceStore().updateState({ serviceList: null })
   useVoteStore().updateState({ voteSimpleList: null, voteInfo: null })
+  useNoticeStore().clear()
   // The last full stroke list kept for a repeat belongs to the conference that ended.
   forgetRepeatedMessages()
 }

@@ -17,6 +17,14 @@ export { useWhiteBoardStore, type OwnLabel, type HeldLabel } from './whiteBoard'
 export { useVoteStore } from './vote'
 export { useHosterControlStore } from './hosterControl'
 export { useLinkStore } from './link'
+export {
+  useNoticeStore,
+  noticeRoom,
+  NOTICE_MS,
+  type VoteNotice,
+  type SpeakerNotice,
+  type NoticeRoom,
+} from './notice'
 export { mergeState, listOf, listOrNull, rawState } from './mergeState'
 export { cachedAppStore, rootRaw, setRootField } from './storeCache'
 export { withoutLabels, withoutStrokes, pendingReqId } from './labels'

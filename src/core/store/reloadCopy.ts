@@ -3,7 +3,8 @@ import { toRaw } from 'vue'
 
 type Fields = Record<string, unknown>
 
-const LINK_ID = 'Link'
+/** Stores a reloaded page learns afresh: the link from its host, the notices not at all. */
+const LEFT_OUT = ['Link', 'Notice']
 
 /** Fields of the user record that must never be written where a reload can read them. */
 const SECRET_USER_FIELDS = ['Password', 'Token']
@@ -28,8 +29,7 @@ export function snapshotForReload(pinia: Pinia | undefined = getActivePinia()): 
   if (!pinia) return {}
   const all = toRaw(pinia.state.value) as Fields
   const snapshot: Fields = { ...all }
-  // The link's state belongs to the host, which tells a reloaded page again.
-  delete snapshot[LINK_ID]
+  for (const id of LEFT_OUT) delete snapshot[id]
   for (const id of ['root', 'Login']) {
     if (id in snapshot) snapshot[id] = withSafeUser(snapshot[id])
   }

@@ -5,6 +5,8 @@ import { conference, participant } from '../../../test/messageFixtures'
 import { module as navigation, resetNavigation } from '../../../test/fakeNavigation'
 import { LeaveReason, UserType, User } from '@/protocol'
 import { snapshotForReload } from './reloadCopy'
+import { useLinkStore } from './link'
+import { useNoticeStore } from './notice'
 import { toRaw } from 'vue'
 
 vi.mock('@/core/navigation', async () => (await import('../../../test/fakeNavigation')).module)
@@ -218,5 +220,13 @@ describe('snapshotForReload', () => {
     expect(text).not.toMatch(/p@ss|t0k|Password|Token"/)
     expect(JSON.parse(text).Login.user.UserName).toBe('li')
     expect(s.root.user?.Password).toBe('p@ss')
+  })
+  it('leaves out the link and the notices, so a reloaded page tells no news twice', () => {
+    useLinkStore().dropped(1000, () => {})
+    useNoticeStore().addVotes([{ voteId: 5, title: 'A' }])
+    const copy = snapshotForReload(s.pinia) as Record<string, unknown>
+    expect(copy).not.toHaveProperty('Link')
+    expect(copy).not.toHaveProperty('Notice')
+    expect(copy).toHaveProperty('Vote')
   })
 })

@@ -13,14 +13,21 @@ export interface StripMetrics {
 
 const isTablet = (type: number) => type === EndpointType.Android || type === EndpointType.IOS
 
-/** Which move buttons show; tablets scroll the strip by touch and never show them. */
-export function moveButtons(
-  { offset, visible, full }: StripMetrics,
-  endPointType: number,
-): { left: boolean; right: boolean } {
-  if (isTablet(endPointType) || full <= visible) return { left: false, right: false }
+export interface StripSides {
+  left: boolean
+  right: boolean
+}
+
+/** Which sides of the strip have entries out of sight. */
+export function cutSides({ offset, visible, full }: StripMetrics): StripSides {
   // Rounded up: the browser may stop a fraction of a pixel short of the end.
   return { left: offset > 0, right: Math.ceil(offset + visible) < full }
+}
+
+/** Which move buttons show; tablets scroll the strip by touch and never show them. */
+export function moveButtons(m: StripMetrics, endPointType: number): StripSides {
+  if (isTablet(endPointType) || m.full <= m.visible) return { left: false, right: false }
+  return cutSides(m)
 }
 
 export function clampOffset(offset: number, { visible, full }: StripMetrics): number {

@@ -17,7 +17,14 @@ import { navigateTo, OPEN_DOCUMENT } from '@/core/navigation'
 import { useAppStore, useTopicListStore } from '@/core/store'
 import { buildEntries, type FunctionEntry } from './functionCatalogue'
 import { decideShare, type ShareAction } from './screenShare'
-import { buttonOffset, moveButtons, wheelOffset, type StripMetrics } from './stripScroll'
+import {
+  buttonOffset,
+  cutSides,
+  moveButtons,
+  wheelOffset,
+  type StripMetrics,
+  type StripSides,
+} from './stripScroll'
 
 const NO_SEATING = '该会议未启用座位编排'
 /** The viewer follows the speaker because the user asked it to. */
@@ -54,6 +61,8 @@ export function useFunctionSupport() {
   const showShareScreen = ref(false)
   const showLeft = ref(false)
   const showRight = ref(false)
+  // The sides where entries run out of sight fade out, so a cut entry reads as "more this way".
+  const cut = ref<StripSides>({ left: false, right: false })
   const strip = ref<HTMLElement | null>(null)
 
   function metrics(): StripMetrics | null {
@@ -66,6 +75,8 @@ export function useFunctionSupport() {
     const shown = m ? moveButtons(m, app.endPointType) : { left: false, right: false }
     showLeft.value = shown.left
     showRight.value = shown.right
+    const sides = m ? cutSides(m) : { left: false, right: false }
+    if (sides.left !== cut.value.left || sides.right !== cut.value.right) cut.value = sides
   }
 
   function scrollStripTo(offset: number): void {
@@ -183,6 +194,7 @@ export function useFunctionSupport() {
     showShareScreen,
     showLeft,
     showRight,
+    cut,
     strip,
     hasEntries: computed(() => entries.value.length > 0),
     select,

@@ -281,6 +281,44 @@ describe('a change of seats', () => {
   })
 })
 
+describe('我的座位', () => {
+  const findButton = () => page!.find<HTMLButtonElement>('[data-btn="my-seat"]')
+  const zoom = () =>
+    Number(
+      /scale\(([\d.]+)\)/.exec(
+        page!.find<HTMLElement>('.seating-plan__body').element.style.transform,
+      )![1],
+    )
+
+  it('zooms by whole steps until the own name reads at 14 px, and marks the seat', async () => {
+    await open()
+    await answer(ok({ ParList: PEOPLE, LayoutTemplate: room(90) }))
+    expect(findButton().text()).toBe('我的座位')
+    await findButton().trigger('click')
+    await flushPromises()
+    const namePx = parseFloat(
+      nameAt(1)
+        .element.getAttribute('style')!
+        .replace(/.*font-size:\s*/, ''),
+    )
+    expect(namePx * zoom()).toBeGreaterThanOrEqual(14)
+    expect(namePx * (zoom() - 0.2)).toBeLessThan(14)
+    expect(page!.findAll('.seat-widget--found').map((w) => w.attributes('data-widget'))).toEqual([
+      '1',
+    ])
+  })
+
+  it('says so when this participant has no seat on the plan, and finds nothing', async () => {
+    await open()
+    await answer(ok({ ParList: PEOPLE.slice(1), LayoutTemplate: room(90) }))
+    expect(findButton().text()).toBe('本终端不在座位图中')
+    expect(findButton().element.disabled).toBe(true)
+    await findButton().trigger('click')
+    expect(page!.findAll('.seat-widget--found')).toHaveLength(0)
+    expect(zoom()).toBe(1)
+  })
+})
+
 describe('zoom and drag', () => {
   async function fitted() {
     // A canvas of 1920 × 1080 in 1920 × 1080: the body is the whole area.

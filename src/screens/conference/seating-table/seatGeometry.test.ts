@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
+  findingScale,
   fitPlan,
   labelSide,
   nextScale,
@@ -71,6 +72,23 @@ describe('fitPlan', () => {
       seatBodyH: 0,
       ...previous,
     })
+  })
+})
+
+describe('findingScale', () => {
+  it.each([
+    // name px at factor 1, factor in use → factor that shows the name at 14 px or more
+    [3.74, 1, 3.8],
+    [7, 1, 2],
+    [7.01, 1, 2],
+    [6.99, 1, 2.2],
+    [2, 1, 4],
+    [30, 1, 1],
+    [30, 0.6, 0.6],
+    [7, 3, 3],
+    [0, 1.4, 1.4],
+  ])('a name of %f px at %f zooms to %f', (namePx, current, expected) => {
+    expect(findingScale(namePx, current)).toBe(expected)
   })
 })
 

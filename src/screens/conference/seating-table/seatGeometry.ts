@@ -89,6 +89,20 @@ export function nextScale(scale: number, way: ZoomWay): number {
   return scale
 }
 
+/** How large a found seat's name is shown, in layout pixels. */
+export const FOUND_NAME_PX = 14
+
+/**
+ * The zoom that shows a name drawn `namePx` high at factor 1 at least `target` high: the
+ * smallest step that does, never below the factor in use, at most the largest factor.
+ */
+export function findingScale(namePx: number, current: number, target = FOUND_NAME_PX): number {
+  if (!(namePx > 0)) return current
+  const steps = Math.ceil(target / namePx / STEP - 1e-9)
+  const needed = Math.min(MAX_SCALE, Math.max(MIN_SCALE, steps / 5))
+  return Math.max(current, needed)
+}
+
 export interface ZoomPlacement {
   left: number
   top: number

@@ -1,6 +1,7 @@
 import { computed, nextTick, onBeforeUnmount, onMounted, ref, toRaw, type Ref } from 'vue'
 import { useBusHandlers } from '@/host'
 import { RowKeeper } from '@/core/format'
+import { SeatWidgetType } from '@/protocol'
 import { useAppStore, useSeatingTableStore } from '@/core/store'
 import { readPayload } from '../../entry/login/readResponse'
 import {
@@ -11,6 +12,7 @@ import {
   type SeatLayout,
 } from './seatAttach'
 import {
+  findingScale,
   finite,
   fitPlan,
   nextScale,
@@ -94,6 +96,61 @@ export function useSeatingTablePage(area: Ref<HTMLElement | null>) {
     ResponseSeatArrange: responseSeatArrange,
     ReceiveParticipantChanged: receiveParticipantChanged,
   })
+
+  /** The widget this participant sits at, by the name it shows. */
+  const ownSeatId = computed<number | null>(() => {
+    const plan = layout.value
+    const me = app.participant?.ParticipantId
+    if (!plan || me === undefined) return null
+    const seat = toRaw(plan).Widgets.find(
+      (w) => w.WidgetType !== SeatWidgetType.Table && w.participant?.ParticipantId === me,
+    )
+    return seat ? seat.Id : null
+  })
+  /** The seat marked by "我的座位", until the page is left. */
+  const foundId = ref<number | null>(null)
+
+  /** Centres the area on a drawn widget, wherever fit, turn and zoom have put it. */
+  function scrollToWidget(id: number): void {
+    const el = area.value
+    // Matched by value, not by a selector built from the layout's ids.
+    const seat = Array.from(el?.querySelectorAll<HTMLElement>('[data-widget]') ?? []).find(
+      (w) => w.dataset.widget === String(id),
+    )
+    if (!el || !seat) return
+    const box = el.getBoundingClientRect()
+    const at = seat.getBoundingClientRect()
+    el.scrollLeft = shiftedScroll(
+      el.scrollLeft,
+      at.left + at.width / 2 - (box.left + el.clientWidth / 2),
+    )
+    el.scrollTop = shiftedScroll(
+      el.scrollTop,
+      at.top + at.height / 2 - (box.top + el.clientHeight / 2),
+    )
+  }
+
+  /** Zooms until the own name reads at a comfortable size, brings the seat to the middle, marks it. */
+  async function findMySeat(): Promise<void> {
+    const id = ownSeatId.value
+    if (id === null) return
+    const view = widgets.value.find((w) => w.id === id)
+    const next = findingScale(parseFloat(view?.holder?.nameSize ?? ''), scale.value)
+    if (next !== scale.value) {
+      scale.value = next
+      const placed = zoomPlacement(
+        areaSize(),
+        { width: seatBodyW.value, height: seatBodyH.value },
+        next,
+        'in',
+      )
+      left.value = placed.left
+      top.value = placed.top
+    }
+    foundId.value = id
+    await nextTick()
+    scrollToWidget(id)
+  }
 
   async function clickZoomHandler(way: ZoomWay): Promise<void> {
     const next = nextScale(scale.value, way)
@@ -241,5 +298,8 @@ export function useSeatingTablePage(area: Ref<HTMLElement | null>) {
     clickZoomHandler,
     startDrag,
     onPlanKey,
+    ownSeatId,
+    foundId,
+    findMySeat,
   }
 }

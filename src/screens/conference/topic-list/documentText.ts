@@ -24,3 +24,23 @@ export function treeStateText({ State, Percent }: DocumentProgress): string {
 export function isMarked(id: number, scanId: number, speakerId: number): boolean {
   return speakerId !== 0 && id === scanId
 }
+
+export interface FileNameLines {
+  /** The name before its extension, in pieces after each of which a line may break. */
+  pieces: string[]
+  /** ".xlsx" and the like, kept on one line; empty when the name has none. */
+  extension: string
+}
+
+const EXTENSION = /\.[A-Za-z0-9]{1,6}$/
+
+/**
+ * A file name laid out to break between words or before its extension, never inside the
+ * extension. A run joined by underscores may break after each of them.
+ */
+export function fileNameLines(name: string): FileNameLines {
+  const found = EXTENSION.exec(name)
+  const cut = found && found.index > 0 ? found.index : name.length
+  const pieces = name.slice(0, cut).match(/[^_]*(_+|$)/g) ?? []
+  return { pieces: pieces.filter((piece) => piece !== ''), extension: name.slice(cut) }
+}

@@ -6,6 +6,7 @@ import { installFakeHost, type FakeHost } from '../../../../test/fakeHost'
 import { createTestStores, type TestStores } from '../../../../test/storeFactory'
 import { failed, ok, participant, vote, voteSimple } from '../../../../test/messageFixtures'
 import { module as toasts } from '../../../../test/fakeToast'
+import { useNoticeStore } from '@/core/store'
 import VotePage from './VotePage.vue'
 
 vi.mock('@/core/navigation', async () => (await import('../../../../test/fakeNavigation')).module)
@@ -95,6 +96,19 @@ describe('opening', () => {
     await details(ballot(11))
     expect(s.root.loading.show).toBe(false)
     expect(page!.find('.vote-row--chosen').attributes('data-id')).toBe('11')
+  })
+
+  it.each([
+    ['the vote of its notice', 12, [12]],
+    ['the first vote when the noticed one is gone', 99, [11]],
+  ])('opened from a notice chooses %s, once, and ends the notices', async (_, wanted, asked) => {
+    const notices = useNoticeStore()
+    notices.addVotes([{ voteId: 12, title: 'V12' }])
+    notices.wantVote(wanted)
+    await open([11, 12])
+    expect(askedFor()).toEqual(asked)
+    expect(notices.votes).toEqual([])
+    expect(notices.takeWantedVote()).toBe(0)
   })
 })
 

@@ -1,7 +1,7 @@
 import { computed, ref, watch } from 'vue'
 import { useBusHandlers } from '@/host'
 import { deepCopy, formatDateTime, showToast } from '@/core/format'
-import { listOf, listOrNull, useAppStore, useVoteStore } from '@/core/store'
+import { listOf, listOrNull, useAppStore, useNoticeStore, useVoteStore } from '@/core/store'
 import { resultMessage, Vote, type VoteItem, type VoteSimple } from '@/protocol'
 import { readPayload, resultOf, succeeded } from '../../entry/login/readResponse'
 import {
@@ -175,7 +175,10 @@ export function useVotePage() {
     },
   )
 
-  const first = listOf<VoteSimple>(votes.voteSimpleList)[0]
+  // Opened from a vote's notice, the page starts on that vote; otherwise on the first.
+  const wanted = useNoticeStore().takeWantedVote()
+  const opening = listOf<VoteSimple>(votes.voteSimpleList)
+  const first = opening.find((row) => row.VoteSimpleId === wanted) ?? opening[0]
   if (first) {
     chosenId.value = first.VoteSimpleId
     requestDetails(first.VoteSimpleId)
