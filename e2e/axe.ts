@@ -16,6 +16,16 @@ export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 
 /** Off by default in axe; every control here is meant for a finger. */
 const ALWAYS_ON: RunOptions['rules'] = { 'target-size': { enabled: true } }
 
+/**
+ * The same run as `runAxe` for an engine driven without playwright: axe's own options, colour
+ * contrast left out as in `expectNoBlockingFindings`.
+ */
+export const ENGINE_RUN_OPTIONS: RunOptions = {
+  runOnly: { type: 'tag', values: AXE_TAGS },
+  rules: { ...ALWAYS_ON, 'color-contrast': { enabled: false } },
+  resultTypes: ['violations'],
+}
+
 export interface AxeOptions {
   /** Only these parts of the page (CSS selectors). */
   include?: string | string[]

@@ -36,12 +36,13 @@ export async function openInMode(
   e2e: E2E,
   n: number,
   mode: number,
+  query: Record<string, string> = {},
 ): Promise<{ page: Page; frames: SentFrame[] }> {
   await e2e.api('config', { ClientConfigDic: { SystemMode: mode } })
   const frames: SentFrame[] = []
   // The socket opens while the page loads: listen before the harness navigates.
   e2e.context.once('page', (p) => recordSentFrames(p, frames))
-  const page = await e2e.openTerminal(n)
+  const page = await e2e.openTerminal(n, query)
   await atHash(page, mode === 0 ? '#/login' : '#/conference-list')
   return { page, frames }
 }

@@ -95,8 +95,19 @@ export const pageWalks: Record<string, PageWalk> = {
       await walk.check(page, hash.slice(2))
     }
   },
-  async 'the conference and its pages'(e2e, walk) {
+  async 'the banner over the screen'(e2e, walk) {
     const { page } = await openInMode(e2e, 1, DeviceMode)
+    await tapConference(page, names[105])
+    await atHash(page, '#/table-card')
+    await page.locator('.table-card-main').click()
+    await atHash(page, '#/topic-list')
+    await e2e.api('conferences/105/function', { FunctionType: 14 })
+    await atHash(page, '#/banner')
+    await walk.check(page, 'banner')
+  },
+  async 'the conference and its pages'(e2e, walk) {
+    // A desktop terminal of the speaker: its screen share asks how to share.
+    const { page } = await openInMode(e2e, 1, DeviceMode, { endpointtype: '1' })
     await tapConference(page, names[101])
     await atHash(page, '#/topic-list')
     await page.locator('.doc-card').first().waitFor()
@@ -120,6 +131,11 @@ export const pageWalks: Record<string, PageWalk> = {
     await atHash(page, '#/hoster-control')
     await walk.check(page, 'hoster-control')
     await backToTopics(page)
+    await page.locator('.fs-item').filter({ hasText: '屏幕共享' }).click()
+    await dialog(page, 'share-screen').waitFor()
+    await walk.check(page, 'screen share dialog')
+    await page.keyboard.press('Escape')
+    await dialog(page, 'share-screen').waitFor({ state: 'hidden' })
     await page.locator('[data-btn="leave"]').click()
     await page.locator('.van-dialog:visible').filter({ hasText: '您确定要退出会议？' }).waitFor()
     await walk.check(page, 'leave dialog')

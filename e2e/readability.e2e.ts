@@ -131,8 +131,10 @@ class ContrastCheck implements PlaceCheck {
   }
 }
 
-// The name plates are printed layouts that take taps anywhere: they keep their drawing.
-const reflowWalks = Object.keys(pageWalks).filter((name) => name !== 'table cards')
+// The name plates are printed layouts and the banner a picture, both taking taps anywhere: they
+// keep their drawing.
+const fixedLayouts = ['table cards', 'the banner over the screen']
+const reflowWalks = Object.keys(pageWalks).filter((name) => !fixedLayouts.includes(name))
 
 beforeEach(async () => {
   await e2e.api('reset', {})

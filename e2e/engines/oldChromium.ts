@@ -227,6 +227,11 @@ export async function launchOldChromium(
       const shot = await cdp.send<{ data: string }>('Page.captureScreenshot', { format: 'png' })
       writeFileSync(file, Buffer.from(shot.data, 'base64'))
     },
+    async pressKey(key) {
+      const common = { key, code: key, windowsVirtualKeyCode: 9, nativeVirtualKeyCode: 9 }
+      await cdp.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', ...common })
+      await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...common })
+    },
   }
   return { page, close }
 }

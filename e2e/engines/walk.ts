@@ -24,6 +24,8 @@ export interface WalkSetting {
   launch(fromPage: (kind: PageCallKind, text: string) => void): Promise<LaunchedEngine>
   /** Run on each page of the path. */
   check?: (page: EnginePage, step: string) => Promise<void>
+  /** Runs on the page where the smoke path ends, before the engine closes. */
+  after?(page: EnginePage): Promise<void>
 }
 
 /** A walker for the tests of one describe block; failed walks leave `<prefix>-<test>.png`. */
@@ -42,7 +44,7 @@ export function useWalks(prefix: string): (setting: WalkSetting) => Promise<Smok
     page = stop = null
   })
 
-  return async ({ dir, endpointType, address, launch, check }) => {
+  return async ({ dir, endpointType, address, launch, check, after }) => {
     const sim = await startSimulator({ port: 0, host: '127.0.0.1', config: { distDir: dir } })
     stop = () => sim.close()
     let host: SmokeHost | null = null
@@ -67,6 +69,7 @@ export function useWalks(prefix: string): (setting: WalkSetting) => Promise<Smok
       url: `${address(sim)}?endpointtype=${endpointType}`,
       check: check && ((step) => check(engine.page, step)),
     })
+    await after?.(engine.page)
     return link
   }
 }

@@ -49,7 +49,7 @@ function openDialogs(doc: Document): HTMLElement[] {
  */
 function cancelOf(dialog: HTMLElement): HTMLElement | null {
   const own = dialog.querySelector<HTMLElement>(
-    '[data-dialog-cancel], .van-dialog__cancel, .zup-dialog__btn--cancel',
+    '[data-dialog-cancel], .van-dialog__cancel, .zup-dialog__btn--cancel, .van-picker__cancel',
   )
   if (own && isShown(own)) return own
   // The toolkit puts the overlay right before its dialog, as a button when a tap on it closes.
@@ -172,8 +172,15 @@ export function installKeyControls(doc: Document = document): () => void {
     }
   }
   let pending = false
-  const observer = new MutationObserver(() => {
-    if (pending) return
+  // Only changes that may show or hide a dialog: a scrolled list rewrites styles every frame.
+  const concernsDialogs = (m: MutationRecord) =>
+    m.type === 'attributes'
+      ? (m.target as Element).matches?.(DIALOG)
+      : [...m.addedNodes, ...m.removedNodes].some(
+          (n) => n instanceof Element && (n.matches(DIALOG) || n.querySelector(DIALOG) !== null),
+        )
+  const observer = new MutationObserver((mutations) => {
+    if (pending || !mutations.some(concernsDialogs)) return
     pending = true
     // After the toolkit has finished showing or hiding the dialog in this turn.
     setTimeout(() => {

@@ -14,26 +14,50 @@ function shown(el: Element | null | undefined): el is HTMLElement {
  */
 export function followPageFocus(router: Router, doc: Document = document): () => void {
   const leftFrom = new Map<string, Element>()
+  let navigating = false
+
+  // A control that goes away with the focus on it (a form replaced by its results) leaves the
+  // focus on nothing; it goes to the page's title instead. Dialogs and page changes see to
+  // their own focus.
+  const onFocusOut = (e: FocusEvent) => {
+    const gone = e.target as Element
+    if (e.relatedTarget || gone.closest?.('[role="dialog"]')) return
+    setTimeout(() => {
+      if (navigating || gone.isConnected) return
+      if (doc.activeElement && doc.activeElement !== doc.body) return
+      ;[...doc.querySelectorAll<HTMLElement>(PAGE_TITLE)]
+        .find(shown)
+        ?.focus({ preventScroll: true })
+    }, 0)
+  }
+  doc.addEventListener('focusout', onFocusOut, true)
+
   const offBefore = router.beforeEach((_to, from) => {
+    navigating = true
     const active = doc.activeElement
     if (active && active !== doc.body) leftFrom.set(from.path, active)
   })
   const offAfter = router.afterEach(async (to, _from, failure) => {
-    if (failure) return
+    if (failure) {
+      navigating = false
+      return
+    }
+    const before = doc.activeElement
     await nextTick()
     // The entered page renders in the frame after its component has loaded.
     await new Promise((resolve) => setTimeout(resolve, 0))
+    navigating = false
     const back = leftFrom.get(to.path)
     leftFrom.delete(to.path)
-    const active = doc.activeElement
-    // A dialog or a field the page focused on its own keeps the focus.
-    if (active && active !== doc.body && active.isConnected && shown(active)) {
-      if (!back || !shown(back)) return
-    }
+    const now = doc.activeElement
+    // A field the page focused on its own, or a control the user has moved to meanwhile,
+    // keeps the focus.
+    if (now !== before && now && now !== doc.body && shown(now)) return
     const target = shown(back) ? back : [...doc.querySelectorAll(PAGE_TITLE)].find(shown)
     target?.focus({ preventScroll: true })
   })
   return () => {
+    doc.removeEventListener('focusout', onFocusOut, true)
     offBefore()
     offAfter()
   }

@@ -7,7 +7,6 @@ import { router } from '@/core/navigation'
 import App from '@/App.vue'
 import { installCaretAtEnd } from './caret'
 import { initReadability } from './readability'
-import { installKeyControls } from './keyControls'
 import { installKeyFocus } from './keyFocus'
 import { followPageFocus } from './pageFocus'
 import { startHourlyLog } from './hourlyLog'
@@ -43,7 +42,6 @@ export function mountShell(selector: string): Shell {
   installCaretAtEnd()
   initReadability()
   installKeyFocus()
-  installKeyControls()
 
   installEntryPoints()
   let link: DispatcherLink | null = null
