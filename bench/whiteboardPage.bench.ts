@@ -1,30 +1,27 @@
-// The whiteboard page at 5,000 strokes of 50 points, in Chromium on the production build, with
-// the page open: every redraw against the frame budget, a whole picture against the long-task
-// limit, memory against the parsed strokes.
-import { chromium, type Page } from 'playwright-core'
-import { findChromium } from '../e2e/browser'
+// The whiteboard page at 5,000 strokes of 50 points, on the production build, with the page
+// open: every redraw against the frame budget, a whole picture against the long-task limit,
+// memory against the parsed strokes. In the engine and at the CPU rate the command line names.
 import { buildBenchPage, median, type BenchPage } from './benchPage'
+import { benchArgs, openBenchEngine, type BenchEngine, type BenchTab } from './engine'
+import { figure, goal } from './goals'
+
+// Also run by `npm run bench whiteboard`, with the stroke pipeline's bench.
+export const groups = ['whiteboard']
 
 const STROKES = 5000
 const POINTS = 50
 const ROUNDS = 5
 const FRAME = 16.7
 const LONG_TASK = 50
+/** A tap on the toolbar while the board is still loading, to the frame that shows it. */
+const TAP = 100
+const VIEWPORT = { width: 1920, height: 1080 }
 
 const ms = (v: number) => `${v.toFixed(1)} ms`
-const verdict = (ok: boolean) => (ok ? 'met' : 'NOT MET')
 
-function bench(page: Page) {
+function bench(tab: BenchTab) {
   return <T>(name: string, ...args: unknown[]): Promise<T> =>
-    page.evaluate(
-      ([n, a]) => {
-        const api = (
-          window as unknown as { whiteboardBench: Record<string, (...x: unknown[]) => unknown> }
-        ).whiteboardBench
-        return api[n as string](...(a as unknown[]))
-      },
-      [name, args] as const,
-    ) as Promise<T>
+    tab.call<T>('whiteboardBench', name, ...args)
 }
 
 async function rounds(n: number, one: () => Promise<number>): Promise<number[]> {
@@ -33,14 +30,26 @@ async function rounds(n: number, one: () => Promise<number>): Promise<number[]> 
   return out
 }
 
-function frameLine(label: string, times: number[]): boolean {
+/**
+ * Set in a throttled run: figures whose goals are the desktop's alone (a resize, a list message
+ * parsed in one task) are printed without a verdict there.
+ */
+let terminal = false
+const verdictOf = (desktopOnly: boolean) =>
+  desktopOnly && terminal
+    ? (label: string, text: string) => {
+        figure(label, `${text}; a desktop goal, none on a terminal`)
+        return true
+      }
+    : goal
+
+function frameLine(label: string, times: number[], budget = FRAME, desktopOnly = false): boolean {
   const worst = Math.max(...times)
-  const ok = worst <= FRAME
-  console.log(
-    `  ${label.padEnd(44)} ${ms(median(times))} median, ${ms(worst)} worst: ` +
-      `${(worst / FRAME).toFixed(2)} of a frame (goal ≤ 1) ${verdict(ok)}`,
+  return verdictOf(desktopOnly)(
+    label,
+    `${ms(median(times))} median, ${ms(worst)} worst (goal ≤ ${budget} ms)`,
+    worst <= budget,
   )
-  return ok
 }
 
 interface Tasks {
@@ -49,35 +58,31 @@ interface Tasks {
   longestGap: number
 }
 
-function taskLine(label: string, t: Tasks, within?: number): boolean {
-  const ok = t.longest <= LONG_TASK && (within === undefined || t.total <= within)
-  console.log(
-    `  ${label.padEnd(44)} longest task ${t.longest ? ms(t.longest) : 'none over 50 ms'}, ` +
+function taskLine(label: string, t: Tasks, within?: number, desktopOnly = false): boolean {
+  return verdictOf(desktopOnly)(
+    label,
+    `longest task ${t.longest ? ms(t.longest) : 'none over 50 ms'}, ` +
       `longest frame gap ${ms(t.longestGap)}, done in ${ms(t.total)}` +
-      `${within ? ` (goal ≤ ${within} ms)` : ''} ${verdict(ok)}`,
+      `${within ? ` (goal ≤ ${within} ms)` : ''}`,
+    t.longest <= LONG_TASK && (within === undefined || t.total <= within),
   )
-  return ok
 }
 
 export async function run(): Promise<void> {
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    chromiumSandbox: process.getuid?.() !== 0,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--js-flags=--expose-gc',
-      '--enable-precise-memory-info',
-    ],
-  })
+  const args = benchArgs()
+  terminal = args.cpu > 1
+  // A throttled run stands for a terminal: a whole picture may take longer there, and a removal
+  // two frames; the full-speed run keeps the desktop's goals.
+  const coldGoal = args.cpu > 1 ? 3000 : 1500
+  const removalGoal = args.cpu > 1 ? 2 * FRAME : FRAME
   let served: BenchPage | null = null
+  let engine: BenchEngine | null = null
   try {
     served = await buildBenchPage('whiteboardPage')
-    const page = await browser.newPage({ viewport: { width: 1366, height: 768 } })
-    await page.goto(served.url)
-    await page.waitForFunction(() => 'whiteboardBench' in window)
-    const call = bench(page)
+    engine = await openBenchEngine(served.url, VIEWPORT, args)
+    const tab = engine.tab
+    await tab.waitFor('window.whiteboardBench')
+    const call = bench(tab)
     const results: boolean[] = []
 
     // Warm up the page's code on an empty board.
@@ -86,14 +91,22 @@ export async function run(): Promise<void> {
 
     const text = await call<string>('boardText', STROKES, POINTS, 1)
     const changed = await call<string>('boardText', STROKES, POINTS, 2)
-    console.log(`  ${STROKES} strokes of ${POINTS} points, viewport 1366 × 768, ${ROUNDS} rounds`)
+    console.log(
+      `  ${tab.label}: ${STROKES} strokes of ${POINTS} points, ` +
+        `viewport ${VIEWPORT.width} × ${VIEWPORT.height}, ${ROUNDS} rounds`,
+    )
 
     // The strokes arrive while the page is closed, then it opens: its first, cold picture.
     const heap0 = await call<number>('heap')
     await call('storeList', text)
     const heap1 = await call<number>('heap')
-    results.push(taskLine('first open, cold picture', await call<Tasks>('coldOpen'), 1500))
+    results.push(taskLine('first open, cold picture', await call<Tasks>('coldOpen'), coldGoal))
     const heap2 = await call<number>('heap')
+    const indexing = median(await rounds(ROUNDS, () => call<number>('indexOnly')))
+    console.log(
+      `  ${'  indexing the board alone'.padEnd(44)} ${ms(indexing)}, in a frame of its own ` +
+        `before the drawing`,
+    )
     if ((await call<number>('held')) !== STROKES) throw new Error('strokes were lost')
 
     results.push(
@@ -112,7 +125,8 @@ export async function run(): Promise<void> {
       listSplit.push(`${p.scripted.toFixed(1)} + ${p.framed.toFixed(1)}`)
       return t
     })
-    results.push(frameLine('the same full list again', sameList))
+    // A whole list message again: parsed in its task, a desktop goal.
+    results.push(frameLine('the same full list again', sameList, FRAME, true))
     if ((await call<number>('held')) !== STROKES) throw new Error('a repeated list lost strokes')
     console.log(`  ${'  script + frame'.padEnd(44)} ${listSplit.join(', ')} ms`)
     const parsing = median(await rounds(ROUNDS, () => call<number>('decodeOnly', text)))
@@ -129,11 +143,14 @@ export async function run(): Promise<void> {
           erased.push(r.removed)
           return r.time
         }),
+        removalGoal,
       ),
     )
     if (erased.some((n) => n !== 1))
       throw new Error(`the eraser removed ${erased.join(',')} strokes`)
-    results.push(frameLine('recall', await rounds(ROUNDS, () => call<number>('recall'))))
+    results.push(
+      frameLine('recall', await rounds(ROUNDS, () => call<number>('recall')), removalGoal),
+    )
     let id = 1
     const split: string[] = []
     results.push(
@@ -145,37 +162,84 @@ export async function run(): Promise<void> {
           split.push(`${p.scripted.toFixed(1)} + ${p.framed.toFixed(1)}`)
           return t
         }),
+        removalGoal,
       ),
     )
     console.log(`  ${'  script + frame'.padEnd(44)} ${split.join(', ')} ms`)
     const appendLarge = await rounds(10, () => call<number>('appendOne'))
+    results.push(frameLine('one stroke arriving', appendLarge))
     const liveMove = await rounds(ROUNDS, () => call<number>('liveMove'))
     results.push(frameLine('a live brush move', liveMove))
 
     for (const [w, h] of [
-      [1280, 720],
       [1366, 768],
+      [VIEWPORT.width, VIEWPORT.height],
     ]) {
       await call('watchResize')
-      await page.setViewportSize({ width: w, height: h })
-      await page.waitForFunction(
-        () => (window as unknown as { resizeResult: { done?: number } }).resizeResult.done === 1,
-      )
-      const r = await page.evaluate(
-        () => (window as unknown as { resizeResult: Record<string, number> }).resizeResult,
-      )
-      results.push(frameLine(`resize to ${w} × ${h}, first frame`, [r.firstFrame]))
+      await tab.setViewport(w, h)
+      await tab.waitFor('window.resizeResult.done === 1')
+      const r = await tab.evaluate<Record<string, number>>('window.resizeResult')
+      results.push(frameLine(`resize to ${w} × ${h}, first frame`, [r.firstFrame], FRAME, true))
       results.push(
-        taskLine(`resize to ${w} × ${h}, sharp picture`, {
-          total: r.sharp,
-          longest: r.longest,
-          longestGap: 0,
-        }),
+        taskLine(
+          `resize to ${w} × ${h}, sharp picture`,
+          {
+            total: r.sharp,
+            longest: r.longest,
+            longestGap: 0,
+          },
+          undefined,
+          true,
+        ),
       )
     }
 
-    results.push(taskLine('a changed full list', await call<Tasks>('coldList', changed), 1500))
-    results.push(taskLine('1,000 strokes arriving in one burst', await call<Tasks>('burst', 1000)))
+    // A tap on the toolbar while a whole picture of new strokes is drawn.
+    await call('startCold', await call<string>('boardText', STROKES, POINTS, 4))
+    await tab.waitFor('window.whiteboardBench.drawing()')
+    await call('watchTap')
+    const brush = await call<{ x: number; y: number }>('toolAt', 'brush')
+    await tab.tap(brush.x, brush.y)
+    const tap = await call<{ latency: number; loadingShown: boolean; drawing: boolean }>('tapSeen')
+    results.push(taskLine('a whole picture, tapped while drawn', await call<Tasks>('coldDone')))
+    results.push(
+      goal(
+        'the tap, to the frame that shows it',
+        `${ms(tap.latency)} (goal ≤ ${TAP} ms), the board ` +
+          `${tap.loadingShown ? 'showed' : 'did NOT show'} it was loading` +
+          `${tap.drawing ? '' : ' (the picture was done before the tap)'}`,
+        tap.latency >= 0 && tap.latency <= TAP && tap.drawing && tap.loadingShown,
+      ),
+    )
+    // Drawing by hand while a whole picture of new strokes is drawn.
+    await call('startCold', await call<string>('boardText', STROKES, POINTS, 5))
+    const during = await call<{ times: number[]; drawing: boolean }>('liveMovesDuringCold', ROUNDS)
+    results.push(
+      frameLine(
+        `a live brush move, a picture being drawn${during.drawing ? '' : ' (done before the end)'}`,
+        during.times,
+      ),
+    )
+    await call('coldDone')
+
+    const pad = await call<{ moves: number[]; recall: number }>('signPad', ROUNDS, 40)
+    results.push(frameLine('the sign-in pad, a brush move', pad.moves))
+    results.push(frameLine('the sign-in pad, recall of 1 of 41 strokes', [pad.recall]))
+    await call('open')
+    await call('settled')
+
+    // One message of a whole board or a burst of a thousand: each parsed in its own task.
+    results.push(
+      taskLine('a changed full list', await call<Tasks>('coldList', changed), coldGoal, true),
+    )
+    results.push(
+      taskLine(
+        '1,000 strokes arriving in one burst',
+        await call<Tasks>('burst', 1000),
+        undefined,
+        true,
+      ),
+    )
     const heapAfter = await call<number>('heap')
     void heapAfter
 
@@ -184,22 +248,26 @@ export async function run(): Promise<void> {
     await call('settled')
     const appendSmall = await rounds(10, () => call<number>('appendOne'))
     const growth = median(appendLarge) / median(appendSmall)
-    const flat = growth < 1.5
-    results.push(flat)
-    console.log(
-      `  ${'appending one stroke, 5,000 / 100 strokes'.padEnd(44)} ${ms(median(appendLarge))} / ` +
-        `${ms(median(appendSmall))}: ${growth.toFixed(2)} (goal below 1.5, flat) ${verdict(flat)}`,
+    results.push(
+      goal(
+        'appending one stroke, 5,000 / 100 strokes',
+        `${ms(median(appendLarge))} / ${ms(median(appendSmall))}: ${growth.toFixed(2)} ` +
+          `(goal below 1.5, flat)`,
+        growth < 1.5,
+      ),
     )
 
     const parsed = heap1 - heap0
     const board = heap2 - heap0
     const ratio = board / parsed
     const bitmap = await call<number>('bitmapBytes')
-    results.push(ratio <= 2)
-    console.log(
-      `  ${'memory of the board, bitmaps left out'.padEnd(44)} ${(board / 1e6).toFixed(1)} MB JS heap ` +
-        `for ${(parsed / 1e6).toFixed(1)} MB of parsed strokes: ${ratio.toFixed(2)}× (goal ≤ 2) ` +
-        `${verdict(ratio <= 2)}`,
+    results.push(
+      goal(
+        'memory of the board, bitmaps left out',
+        `${(board / 1e6).toFixed(1)} MB JS heap for ${(parsed / 1e6).toFixed(1)} MB of parsed ` +
+          `strokes: ${ratio.toFixed(2)}× (goal ≤ 2)`,
+        ratio <= 2,
+      ),
     )
     console.log(
       `  ${'bitmaps beside it'.padEnd(44)} ${(bitmap / 1e6).toFixed(1)} MB (board and live layer, ` +
@@ -217,7 +285,7 @@ export async function run(): Promise<void> {
     const missed = results.filter((ok) => !ok).length
     console.log(`  goals met: ${results.length - missed} of ${results.length}`)
   } finally {
+    await engine?.close()
     await served?.close()
-    await browser.close()
   }
 }

@@ -284,7 +284,14 @@ describe('the conference by keys', () => {
     await page.locator('.van-toast:visible').filter({ hasText: '签到成功' }).waitFor()
     await atHash(page, '#/topic-list')
 
+    const minutesAnswers = async () =>
+      (await e2e.host(page)).entries.filter(
+        (e) => e.name === 'receiveSocketMessage' && e.args[0] === 'ResponseCurrentMinutes',
+      ).length
+    const answered = await minutesAnswers()
     await openByStrip(page, '会议纪要', '#/minutes')
+    // What the server holds fills the page first; typing before it would be overwritten.
+    await expect.poll(minutesAnswers).toBeGreaterThan(answered)
     await tabTo(page, byLabel('标题'))
     await page.keyboard.type('纪要')
     await page.keyboard.press('Tab')

@@ -1,29 +1,18 @@
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { useE2E, type LogEntry } from './harness'
-import { atHash, tapConference } from './entrySteps'
+import { atHash } from './entrySteps'
+import { boardPicture } from './boardPicture'
+import { joinFirstConference, openFromMenu } from './conferenceSteps'
 
 const e2e = useE2E()
 
 const CONFERENCE = 101
-const CONFERENCE_NAME = '2024年度工作总结会'
 /** The participant bound to terminal 1's device. */
 const SPEAKER = 10101
 const OFFLINE = '连接已断开，正在重连…'
 
-async function join(n: number): Promise<Page> {
-  const page = await e2e.openTerminal(n)
-  await atHash(page, '#/conference-list')
-  await tapConference(page, CONFERENCE_NAME)
-  await atHash(page, '#/topic-list')
-  await page.locator('.doc-card').first().waitFor()
-  return page
-}
-
-async function openFromMenu(page: Page, label: string, hash: string): Promise<void> {
-  await page.getByRole('button', { name: label, exact: true }).click()
-  await atHash(page, hash)
-}
+const join = (n: number) => joinFirstConference(e2e, n)
 
 const band = (page: Page) => page.locator('[data-test="offline-band"]')
 const viewer = (page: Page) => page.locator('[data-host="viewer"]')
@@ -56,8 +45,9 @@ async function sendStrokes(page: Page, count: number): Promise<void> {
 }
 
 /** Pixels of the board's surface that carry ink. */
-function ink(page: Page): Promise<number> {
-  return page.locator('.wb-surface').evaluate((surface: HTMLCanvasElement) => {
+async function ink(page: Page): Promise<number> {
+  const picture = await boardPicture(page.locator('.wb-surface'))
+  return picture.evaluate((surface) => {
     const data = surface.getContext('2d')!.getImageData(0, 0, surface.width, surface.height).data
     let all = 0
     for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) all++

@@ -2,6 +2,8 @@ import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { useE2E } from './harness'
 import { atHash } from './entrySteps'
+import { boardPicture } from './boardPicture'
+import { drawOnBoard } from './conferenceSteps'
 
 const e2e = useE2E()
 
@@ -17,8 +19,9 @@ async function join(n: number): Promise<Page> {
 }
 
 /** Pixels of the board's surface that carry ink, and how many of them are the brush's blue. */
-function ink(page: Page): Promise<{ all: number; blue: number }> {
-  return page.locator('.wb-surface').evaluate((surface: HTMLCanvasElement) => {
+async function ink(page: Page): Promise<{ all: number; blue: number }> {
+  const picture = await boardPicture(page.locator('.wb-surface'))
+  return picture.evaluate((surface) => {
     const data = surface.getContext('2d')!.getImageData(0, 0, surface.width, surface.height).data
     let all = 0
     let blue = 0
@@ -31,15 +34,7 @@ function ink(page: Page): Promise<{ all: number; blue: number }> {
   })
 }
 
-/** A mouse stroke over the board through the given fractions of its size. */
-async function draw(page: Page, points: Array<[number, number]>): Promise<void> {
-  const box = (await page.locator('.wb-surface').boundingBox())!
-  const at = ([x, y]: [number, number]) => [box.x + x * box.width, box.y + y * box.height] as const
-  await page.mouse.move(...at(points[0]))
-  await page.mouse.down()
-  for (const p of points.slice(1)) await page.mouse.move(...at(p), { steps: 8 })
-  await page.mouse.up()
-}
+const draw = drawOnBoard
 
 beforeEach(async () => {
   await e2e.api('reset', {})

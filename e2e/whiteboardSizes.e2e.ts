@@ -1,7 +1,8 @@
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { useE2E } from './harness'
-import { atHash } from './entrySteps'
+import { answerConfirm, atHash } from './entrySteps'
+import { boardPicture } from './boardPicture'
 
 const e2e = useE2E()
 
@@ -24,8 +25,9 @@ interface Ink {
 }
 
 /** Where the board's ink lies, relative to its width. */
-function ink(page: Page): Promise<Ink> {
-  return page.locator('.wb-surface').evaluate((surface: HTMLCanvasElement) => {
+async function ink(page: Page): Promise<Ink> {
+  const picture = await boardPicture(page.locator('.wb-surface'))
+  return picture.evaluate((surface) => {
     const { width, height } = surface
     const data = surface.getContext('2d')!.getImageData(0, 0, width, height).data
     let count = 0
@@ -137,7 +139,9 @@ describe('the whiteboard on terminals of different sizes', () => {
     // One terminal resized: the drawing keeps its place relative to the board.
     await dense.setViewportSize({ width: 1200, height: 700 })
     await expect
-      .poll(() => dense.locator('.wb-surface').evaluate((c: HTMLCanvasElement) => c.width))
+      .poll(() =>
+        dense.locator('.wb-surface').evaluate((c: HTMLElement) => Number(c.dataset.width)),
+      )
       .toBe(2400)
     await agree(wide, dense)
     // And a stroke drawn after the resize lands where the other terminal shows it.
@@ -148,8 +152,9 @@ describe('the whiteboard on terminals of different sizes', () => {
     await expect.poll(async () => (await strokes()).length).toBe(before + 3)
     await agree(wide, dense)
 
-    // Cleared on one: empty on both.
+    // Cleared on one, the other's strokes among them: asked, then empty on both.
     await wide.locator('[data-tool="clear"]').click()
+    await answerConfirm(wide, '清除白板上所有人的笔迹？')
     await expect.poll(async () => (await ink(wide)).count).toBe(0)
     await expect.poll(async () => (await ink(dense)).count).toBe(0)
   })

@@ -6,6 +6,7 @@ import { mkdtempSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { ensureClientBuilt, root } from '../e2e/build'
+import { comparesTypeofBigint } from './engines/typeofBigint.ts'
 
 const VERSION = 'es2017'
 const esCheck = path.join(root, 'node_modules/es-check/lib/cli/index.js')
@@ -46,6 +47,14 @@ const inlineFiles = inline.map((code, i) => {
   writeFileSync(file, code)
   return file
 })
+
+const crashing = [...scripts, ...inlineFiles].filter((f) =>
+  comparesTypeofBigint(readFileSync(f, 'utf8')),
+)
+if (crashing.length > 0) {
+  console.error(`typeof compared with 'bigint' (crashes Chromium 64):\n  ${crashing.join('\n  ')}`)
+  process.exit(1)
+}
 
 check(
   modules.map((f) => withoutModuleLoading(f, scratch)),

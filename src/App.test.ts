@@ -42,7 +42,7 @@ describe('root page', () => {
     wrapper.unmount()
   })
 
-  it('while the link is down, says so without covering the page, and is not kept for a reload', async () => {
+  it('while the link is down, says so without covering the page, also after a reload', async () => {
     const wrapper = await mountRoot()
     expect(wrapper.find('[data-test="offline-band"]').exists()).toBe(false)
     useLinkStore().dropped(60_000, () => undefined)
@@ -50,11 +50,24 @@ describe('root page', () => {
     expect(wrapper.find('[data-test="offline-band"]').text()).toBe('连接已断开，正在重连…')
     expect(wrapper.find('[data-test="loading-layer"]').exists()).toBe(false)
     window.dispatchEvent(new Event('pagehide'))
-    expect(JSON.parse(sessionStorage.getItem('store') ?? '{}')).not.toHaveProperty('Link')
-    useLinkStore().back()
-    await flushPromises()
-    expect(wrapper.find('[data-test="offline-band"]').exists()).toBe(false)
+    expect(JSON.parse(sessionStorage.getItem('store') ?? '{}').Link).toMatchObject({
+      offline: true,
+      droppedAt: expect.any(Number),
+    })
     wrapper.unmount()
+
+    // The reloaded page shows the band from its first picture on.
+    setActivePinia(createPinia())
+    const reloaded = await mountRoot()
+    expect(useLinkStore().offline).toBe(true)
+    expect(reloaded.find('[data-test="offline-band"]').text()).toBe('连接已断开，正在重连…')
+    reloaded.unmount()
+    useLinkStore().back()
+    sessionStorage.clear()
+    const again = await mountRoot()
+    await flushPromises()
+    expect(again.find('[data-test="offline-band"]').exists()).toBe(false)
+    again.unmount()
   })
 
   it('writes the reload copy when the page is hidden', async () => {

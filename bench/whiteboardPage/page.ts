@@ -9,7 +9,10 @@ import { configureBridge, forgetRepeatedMessages, receiveSocketMessage } from '@
 import { MessageDispatcher } from '@/core/dispatcher'
 import { useAppStore } from '@/core/store'
 import WhiteBoardPage from '@/screens/conference/white-board/WhiteBoardPage.vue'
+import SignInPage from '@/screens/conference/sign-in/SignInPage.vue'
 import { keptBoardSurface } from '@/screens/conference/white-board/boardSurface'
+import { StrokeIndex } from '@/screens/conference/white-board/strokeIndex'
+import { listOf, rawState, type HeldLabel } from '@/core/store'
 
 // A host that takes every call and answers none.
 ;(window as unknown as Record<string, unknown>).HZUP_Handlers = {
@@ -108,14 +111,18 @@ const router = createRouter({
   routes: [
     { path: '/white-board', name: 'WhiteBoard', component: WhiteBoardPage },
     { path: '/elsewhere', name: 'Elsewhere', component: Elsewhere },
+    // The sign-in page's pad draws with the same brush on a surface of its own.
+    { path: '/sign-in', name: 'SignIn', component: SignInPage },
   ],
 })
 const app = createApp({ render: () => h(RouterView) })
 app.use(router)
 app.use(pinia)
-await router.push('/elsewhere')
-app.mount('#app')
-useAppStore().updateState({ participant: { ParticipantId: 3 }, speakerId: 0, labelList: [] })
+// No top-level await: the oldest engines refuse it.
+const started = router.push('/elsewhere').then(() => {
+  app.mount('#app')
+  useAppStore().updateState({ participant: { ParticipantId: 3 }, speakerId: 0, labelList: [] })
+})
 
 const renderer = () => keptBoardSurface(useAppStore()).renderer
 const settled = () => new Promise<void>((resolve) => renderer().whenSettled(resolve))
@@ -192,9 +199,9 @@ async function watchTasks(
 
 const live = () => document.querySelector<HTMLCanvasElement>('.wb-live')!
 
-function pointer(type: string, x: number, y: number): void {
-  const rect = live().getBoundingClientRect()
-  live().dispatchEvent(
+function pointer(type: string, x: number, y: number, on: HTMLElement = live()): void {
+  const rect = on.getBoundingClientRect()
+  on.dispatchEvent(
     new PointerEvent(type, {
       clientX: rect.left + x,
       clientY: rect.top + y,
@@ -210,8 +217,97 @@ const unit = () => renderer().unit / devicePixelRatio
 const tool = (name: string) => document.querySelector<HTMLElement>(`[data-tool="${name}"]`)!.click()
 const held = () => useAppStore().labelList?.length ?? 0
 
+/** The middle of a toolbar button, in viewport pixels, for real input to land on. */
+function toolAt(name: string): { x: number; y: number } {
+  const rect = document.querySelector<HTMLElement>(`[data-tool="${name}"]`)!.getBoundingClientRect()
+  return { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 }
+}
+
+interface TapSeen {
+  /** From the input's own time stamp to the end of the frame after its handler. */
+  latency: number
+  /** The board told it was still loading when the tap was handled. */
+  loadingShown: boolean
+  /** A whole picture was still being drawn then. */
+  drawing: boolean
+}
+let tapSeen: Promise<TapSeen> | null = null
+let cold: Promise<{ total: number; longest: number; longestGap: number }> | null = null
+
 const api = {
   boardText,
+  toolAt,
+  /**
+   * A board of new strokes arrives while the page is closed, then it opens: its whole picture
+   * is drawn while the bench goes on.
+   */
+  async startCold(text: string): Promise<void> {
+    await router.push('/elsewhere')
+    receiveSocketMessage(answeredAgain(text))
+    await afterFrame()
+    cold = watchTasks(() => router.push('/white-board'))
+  },
+  coldDone() {
+    return cold
+  },
+  /** Waits for the next click anywhere; see `TapSeen`. */
+  watchTap(): void {
+    tapSeen = new Promise((resolve) => {
+      const seen = (e: Event) => {
+        document.removeEventListener('click', seen, true)
+        const loadingShown = document.querySelector('.wb-loading') !== null
+        const drawing = renderer().drawing
+        void afterFrame().then(() =>
+          resolve({ latency: performance.now() - e.timeStamp, loadingShown, drawing }),
+        )
+      }
+      document.addEventListener('click', seen, true)
+    })
+  },
+  tapSeen() {
+    return tapSeen
+  },
+  /**
+   * The sign-in page's pad: each brush move's work to its frame's end, then a recall, which
+   * draws the pad again with the strokes left.
+   */
+  async signPad(moves: number, strokes: number): Promise<{ moves: number[]; recall: number }> {
+    await router.push('/sign-in')
+    await afterFrame()
+    await afterFrame()
+    const pad = document.querySelector<HTMLElement>('.sign-pad__surface')!
+    const times: number[] = []
+    pointer('pointerdown', 20, 20, pad)
+    for (let i = 1; i <= moves; i++) {
+      times.push(await busy(() => pointer('pointermove', 20 + i * 6, 20 + i * 3, pad)))
+    }
+    pointer('pointerup', 20 + moves * 6, 20 + moves * 3, pad)
+    // Signatures are a few dozen strokes of a few dozen points.
+    for (let k = 0; k < strokes; k++) {
+      pointer('pointerdown', 30 + k * 9, 40, pad)
+      for (let i = 1; i <= 30; i++) pointer('pointermove', 30 + k * 9 + i, 40 + i * 4, pad)
+      pointer('pointerup', 60 + k * 9, 160, pad)
+    }
+    await afterFrame()
+    const recall = await busy(() =>
+      document.querySelector<HTMLElement>('.sign-pad [data-tool="recall"]')!.click(),
+    )
+    await router.push('/elsewhere')
+    return { moves: times, recall }
+  },
+  /** Brush moves while a whole picture is drawn: each move's work to its frame's end. */
+  async liveMovesDuringCold(moves: number): Promise<{ times: number[]; drawing: boolean }> {
+    await afterFrame()
+    await afterFrame()
+    const times: number[] = []
+    pointer('pointerdown', 100, 100)
+    for (let i = 1; i <= moves; i++) {
+      times.push(await busy(() => pointer('pointermove', 100 + i * 6, 100 + i * 3)))
+    }
+    const drawing = renderer().drawing
+    pointer('pointerup', 100 + moves * 6, 100 + moves * 3)
+    return { times, drawing }
+  },
   async open(): Promise<number> {
     return busy(() => router.push('/white-board'))
   },
@@ -311,6 +407,13 @@ const api = {
   parts: () => parts,
   held,
   drawing: () => renderer().drawing,
+  /** Indexing the held strokes afresh, alone: the part of opening a board that is not drawing. */
+  indexOnly(): number {
+    const list = listOf<HeldLabel>(rawState(useAppStore()).labelList)
+    const start = performance.now()
+    new StrokeIndex().update(list)
+    return performance.now() - start
+  },
   heap(): number {
     ;(globalThis as { gc?: () => void }).gc?.()
     return (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize
@@ -335,4 +438,6 @@ const api = {
   },
 }
 
-;(window as unknown as Record<string, unknown>).whiteboardBench = api
+void started.then(() => {
+  ;(window as unknown as Record<string, unknown>).whiteboardBench = api
+})

@@ -36,14 +36,18 @@ export class CdpSession {
     return new CdpSession(socket)
   }
 
-  send<T extends Params = Params>(method: string, params: Params = {}): Promise<T> {
+  send<T extends Params = Params>(
+    method: string,
+    params: Params = {},
+    timeoutMs = COMMAND_MS,
+  ): Promise<T> {
     const id = this.nextId++
     return new Promise<T>((resolve, reject) => {
       // An engine that stops answering must fail the step, not hang the run.
       const timer = setTimeout(() => {
         this.pending.delete(id)
-        reject(new Error(`${method}: no answer in ${COMMAND_MS} ms`))
-      }, COMMAND_MS)
+        reject(new Error(`${method}: no answer in ${timeoutMs} ms`))
+      }, timeoutMs)
       this.pending.set(id, {
         resolve: (result) => {
           clearTimeout(timer)

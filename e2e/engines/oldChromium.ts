@@ -111,36 +111,35 @@ function describe(args: RemoteObject[]): string {
     .join(' ')
 }
 
-export async function launchOldChromium(
-  engine: OldChromium,
-  fromPage: (kind: PageCallKind, text: string) => void,
-): Promise<RunningChromium> {
-  const binary = unpackChromium(engine)
+export interface DebuggedEngine {
+  child: ChildProcess
+  cdp: CdpSession
+  /** The engine's last lines on stderr, for a failure's message. */
+  stderr(): string
+  close(): Promise<void>
+}
+
+/**
+ * Starts a Chromium with a fresh profile and its debugging port on a blank page, connected to
+ * that page; closing it stops the engine and removes the profile.
+ */
+export async function startDebugged(
+  name: string,
+  binary: string,
+  flags: string[],
+): Promise<DebuggedEngine> {
   const port = await freePort()
-  const profile = mkdtempSync(path.join(tmpdir(), `${engine.name}-profile-`))
-  // These builds start only without the sandbox; they are test engines and load local pages.
+  const profile = mkdtempSync(path.join(tmpdir(), `${name}-profile-`))
   const child = spawn(
     binary,
-    [
-      '--headless',
-      '--no-sandbox',
-      '--single-process',
-      '--disable-gpu',
-      // The packed builds come without SwiftShader; without this a canvas crashes the engine.
-      '--disable-software-rasterizer',
-      '--no-first-run',
-      '--disable-background-networking',
-      `--user-data-dir=${profile}`,
-      `--remote-debugging-port=${port}`,
-      '--window-size=1280,760',
-      'about:blank',
-    ],
+    [...flags, `--user-data-dir=${profile}`, `--remote-debugging-port=${port}`, 'about:blank'],
     { stdio: ['ignore', 'ignore', 'pipe'] },
   )
   let stderr = ''
   child.stderr?.on('data', (chunk: Buffer) => {
     stderr = (stderr + chunk.toString()).slice(-4000)
   })
+  let session: CdpSession | null = null
   const close = async () => {
     session?.close()
     if (child.exitCode === null) {
@@ -149,17 +148,62 @@ export async function launchOldChromium(
       await Promise.race([exited, new Promise((r) => setTimeout(r, 3000))])
       if (child.exitCode === null) child.kill('SIGKILL')
     }
-    rmSync(profile, { recursive: true, force: true })
+    // Helper processes may still write there for a moment after the engine exits.
+    const remove = () => rmSync(profile, { recursive: true, force: true, maxRetries: 5 })
+    try {
+      remove()
+    } catch {
+      setTimeout(() => {
+        try {
+          remove()
+        } catch {
+          // left in the temporary folder
+        }
+      }, 2000).unref()
+    }
   }
-  let session: CdpSession | null = null
   try {
     session = await CdpSession.connect(await pageTarget(port, child, Date.now() + 30_000))
   } catch (error) {
     await close()
-    throw new Error(`${engine.name} did not start: ${String(error)}\n${stderr}`)
+    throw new Error(`${name} did not start: ${String(error)}\n${stderr}`)
   }
-  const cdp = session
+  return { child, cdp: session, stderr: () => stderr, close }
+}
+
+export interface LaunchOptions {
+  /** The renderer in a process of its own, as a device's web view has it; one process if not. */
+  multiProcess?: boolean
+}
+
+export async function launchOldChromium(
+  engine: OldChromium,
+  fromPage: (kind: PageCallKind, text: string) => void,
+  { multiProcess = false }: LaunchOptions = {},
+): Promise<RunningChromium> {
+  // These builds start only without the sandbox; they are test engines and load local pages.
+  const engineRun = await startDebugged(engine.name, unpackChromium(engine), [
+    '--headless',
+    '--no-sandbox',
+    ...(multiProcess ? [] : ['--single-process']),
+    '--disable-gpu',
+    // The packed builds come without SwiftShader; without this a canvas crashes the engine.
+    '--disable-software-rasterizer',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--window-size=1280,760',
+  ])
+  const { cdp } = engineRun
   const errors: string[] = []
+  let closing = false
+  const close = () => {
+    closing = true
+    return engineRun.close()
+  }
+  // In one process a crash takes the whole engine down; a renderer's own is reported below.
+  engineRun.child.once('exit', (code, signal) => {
+    if (!closing) errors.push(`the engine exited (${signal ?? code})\n${engineRun.stderr()}`)
+  })
   cdp.on('Runtime.consoleAPICalled', (params) => {
     const args = (params.args ?? []) as RemoteObject[]
     if (params.type === 'debug' && args[0]?.value === HOST_MARK) {
@@ -184,7 +228,8 @@ export async function launchOldChromium(
     const entry = params.entry as { level?: string; text?: string; url?: string }
     if (entry.level === 'error') errors.push(`log: ${entry.text} ${entry.url ?? ''}`)
   })
-  cdp.on('Inspector.targetCrashed', () => errors.push('the page crashed'))
+  cdp.on('Inspector.targetCrashed', () => errors.push(`the page crashed\n${engineRun.stderr()}`))
+  await cdp.send('Inspector.enable')
   await cdp.send('Runtime.enable')
   await cdp.send('Log.enable')
   await cdp.send('Page.enable')

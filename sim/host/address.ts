@@ -9,6 +9,8 @@ export interface TerminalAddress {
   terminal: number
   endpointType: number
   fresh: boolean
+  /** A fixed wait between reconnection attempts in ms ("reconnectwait"), or null for the host's own. */
+  reconnectWait: number | null
 }
 
 function readWhole(value: string | null, fallback: number, min: number): number {
@@ -48,5 +50,8 @@ export function readTerminalAddress(href: string): TerminalAddress {
     terminal,
     endpointType,
     fresh: params.get('fresh') === '1',
+    reconnectWait: params.has('reconnectwait')
+      ? readWhole(params.get('reconnectwait'), 0, 50) || null
+      : null,
   }
 }

@@ -32,7 +32,8 @@ export interface LinkOptions {
 
 const defaultOptions: LinkOptions = {
   createSocket: (url) => new WebSocket(url) as unknown as SocketLike,
-  backoff: [1000, 2000, 3000],
+  // Every second: a link back at 28 s must be up again inside the terminal's 30 s wait.
+  backoff: [1000],
 }
 
 export class HostLink {

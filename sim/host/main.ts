@@ -189,44 +189,47 @@ function start(): void {
   const serverSession = new ServerSession(sessionStorage, `simHost.secret.${terminal}`)
 
   let strip: HostStrip | null = null
-  const link = new HostLink({
-    hello: (kind) =>
-      kind === 'check'
-        ? checkFrame()
-        : joinFrame('RequestReconnectServer', {
-            ReqId: newRequestId(),
-            EndPointId: `terminal-${terminal}`,
-            Session: serverSession.current,
-          }),
-    frame: (text) => {
-      serverSession.observe(text)
-      act(watch.observe(text))
-      releaseHeld(text)
-      // Only a terminal inside a conference has a session worth resuming after a reload.
-      if (watch.conferenceId !== 0) sessionStorage.setItem(sessionKey, '1')
-      else sessionStorage.removeItem(sessionKey)
-      relay(text)
-      const { name, payload } = splitFrame(text)
-      // A server that no longer knows this terminal gets a fresh check.
-      if (name === 'ResponseReconnectServer' && readPayload(payload)?.Result !== 1) {
-        link.send(checkFrame())
-      }
-      if (name === 'ResponseUpdateDeviceLabel' && pendingLabel !== null) {
-        if (readPayload(payload)?.Result === 1)
-          storeSettings({ ...settings, DeviceLabel: pendingLabel })
-        pendingLabel = null
-      }
+  const link = new HostLink(
+    {
+      hello: (kind) =>
+        kind === 'check'
+          ? checkFrame()
+          : joinFrame('RequestReconnectServer', {
+              ReqId: newRequestId(),
+              EndPointId: `terminal-${terminal}`,
+              Session: serverSession.current,
+            }),
+      frame: (text) => {
+        serverSession.observe(text)
+        act(watch.observe(text))
+        releaseHeld(text)
+        // Only a terminal inside a conference has a session worth resuming after a reload.
+        if (watch.conferenceId !== 0) sessionStorage.setItem(sessionKey, '1')
+        else sessionStorage.removeItem(sessionKey)
+        relay(text)
+        const { name, payload } = splitFrame(text)
+        // A server that no longer knows this terminal gets a fresh check.
+        if (name === 'ResponseReconnectServer' && readPayload(payload)?.Result !== 1) {
+          link.send(checkFrame())
+        }
+        if (name === 'ResponseUpdateDeviceLabel' && pendingLabel !== null) {
+          if (readPayload(payload)?.Result === 1)
+            storeSettings({ ...settings, DeviceLabel: pendingLabel })
+          pendingLabel = null
+        }
+      },
+      state: (state) => {
+        record.link = state
+        strip?.setLink(state)
+      },
+      // The page keeps its conference through a drop; the reconnection's answer decides.
+      dropped: () => entry('onWebSocketClose'),
+      unreachable: () => relay('ResponseCheckServer'),
+      // 1: the server connection failed.
+      reconnectFailed: () => entry('handleException', 1),
     },
-    state: (state) => {
-      record.link = state
-      strip?.setLink(state)
-    },
-    // The page keeps its conference through a drop; the reconnection's answer decides.
-    dropped: () => entry('onWebSocketClose'),
-    unreachable: () => relay('ResponseCheckServer'),
-    // 1: the server connection failed.
-    reconnectFailed: () => entry('handleException', 1),
-  })
+    address.reconnectWait === null ? {} : { backoff: [address.reconnectWait] },
+  )
 
   function connect(resume = false): void {
     const url = socketUrl(settings)

@@ -29,6 +29,15 @@ describe('readTerminalAddress', () => {
     }
   })
 
+  it.each([
+    ['http://h/?terminal=2', null],
+    ['http://h/?terminal=2&reconnectwait=200', 200],
+    ['http://h/?terminal=2&reconnectwait=10', null],
+    ['http://h/?terminal=2&reconnectwait=x', null],
+  ])('%s reconnects after %s ms', (href, reconnectWait) => {
+    expect(readTerminalAddress(href).reconnectWait).toBe(reconnectWait)
+  })
+
   it('keeps the fragment', () => {
     expect(readTerminalAddress('http://h/?fresh=1#/login').href).toBe(
       'http://h/?fresh=1&endpointtype=4&terminal=1#/login',

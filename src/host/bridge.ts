@@ -139,9 +139,11 @@ export function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error)
 }
 
-export function sendSocketMessage(methodName: string, record: object): void {
-  if (deps?.maySend && !deps.maySend(methodName)) return
+/** Hands a request to the host; false when it was refused here (the link is down). */
+export function sendSocketMessage(methodName: string, record: object): boolean {
+  if (deps?.maySend && !deps.maySend(methodName)) return false
   deliver('sendSocketMessage', methodName, record, endPointType())
+  return true
 }
 
 export function jsCallNative(method: string, arg?: unknown): void {

@@ -11,10 +11,16 @@ function logoutToast(reason: unknown): void {
 }
 
 function conferenceEnd(message: Message): void {
+  const root = useAppStore()
+  // The end of a seat this terminal had already left (its answer to a leave after a drop): the
+  // page shown, the login page in account mode among them, stays. A join under way still ends.
+  if (root.currentConference == null && root.participant == null) {
+    writeLog('receiveConferenceEnd: no current conference')
+    return
+  }
   // Their buttons' handlers must not run on a conference that is gone; an overlay left up
   // from joining would block every tap on the list.
   closeAllDialogs()
-  const root = useAppStore()
   root.showLoading({ show: false })
   const confId = root.currentConference?.ConferenceId
   if (viewerOnTop()) {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { eventBus } from '@/host'
-import { DocumentState } from '@/protocol'
+import { DocumentState, LeaveReason } from '@/protocol'
 import { useLinkStore } from '@/core/store'
 import { installFakeHost, type FakeHost } from '../../../test/fakeHost'
 import { createTestStores, type TestStores } from '../../../test/storeFactory'
@@ -8,7 +8,12 @@ import { conference, doc, failed, ok, participant, topic } from '../../../test/m
 import { module as navigation, nav, resetNavigation } from '../../../test/fakeNavigation'
 import { module as toasts } from '../../../test/fakeToast'
 import { hostEntryHandlers } from './hostEntry'
-import { OFFLINE_REFUSAL, RECONNECT_GRACE_MS } from './reconnectHandlers'
+import {
+  OFFLINE_REFUSAL,
+  RECONNECT_GRACE_MS,
+  reconnectGraceMs,
+  resumeDrop,
+} from './reconnectHandlers'
 
 vi.mock('@/core/navigation', async () => (await import('../../../test/fakeNavigation')).module)
 vi.mock('@/core/format/toast', async () => (await import('../../../test/fakeToast')).module)
@@ -106,13 +111,13 @@ describe.each([
   ['account mode', 0, '/login', true],
 ])('the reconnection decides, in %s', (_, mode, page, dropsUser) => {
   it.each([
-    ['the same conference and seat stay', answer(7, 3), true],
-    ['another conference ends it', answer(8, 3), false],
-    ['another participant ends it', answer(7, 4), false],
-    ['no conference ends it', answer(null, null), false],
-    ['a refusal ends it', failed(0, { Conference: null, Participant: null }), false],
-    ['no answer within the grace period ends it', null, false],
-  ])('%s', (_, record, stays) => {
+    ['the same conference and seat stay', answer(7, 3), true, null],
+    ['another conference ends it, left there too', answer(8, 3), false, 8],
+    ['another participant ends it, left there too', answer(7, 4), false, 7],
+    ['no conference ends it', answer(null, null), false, null],
+    ['a refusal ends it', failed(0, { Conference: null, Participant: null }), false, null],
+    ['no answer within the grace period ends it', null, false, null],
+  ])('%s', (_, record, stays, left) => {
     inConference(mode)
     drop()
     if (record) host.relay('ResponseReconnectServer', record)
@@ -130,12 +135,91 @@ describe.each([
     } else {
       expect(navigation.replacePage).toHaveBeenCalledWith(page)
       expect(host.callsTo('closeDocument')).toHaveLength(1)
+      expect(host.callsTo('SendLeaveConference').map((c) => c.json)).toEqual(
+        left === null ? [] : [{ ReqId: '', Reason: LeaveReason.ClientLeave, ConfId: left }],
+      )
       expect(s.root.user === null).toBe(dropsUser || mode !== 0)
       expect(s.root.topicList).toBeNull()
     }
     // A decided drop leaves no wait behind.
     vi.advanceTimersByTime(RECONNECT_GRACE_MS)
     expect(s.root.currentConference !== null).toBe(stays)
+  })
+})
+
+describe.each([
+  ['another mode', 1, '/conference-list'],
+  ['account mode', 0, '/login'],
+])('a seat given back after the terminal gave it up, in %s', (_, mode, page) => {
+  it('is left at once, and the end that answers it changes no page', () => {
+    inConference(mode)
+    drop()
+    vi.advanceTimersByTime(RECONNECT_GRACE_MS)
+    expect(s.root.currentConference).toBeNull()
+    expect(navigation.replacePage).toHaveBeenLastCalledWith(page)
+    host.clear()
+    nav.path = page
+
+    host.relay('ResponseReconnectServer', answer(7, 3))
+    // Before anything else; the list, when it shows, is asked for again after it.
+    expect(host.requests().map((c) => [c.method, c.json])[0]).toEqual([
+      'SendLeaveConference',
+      { ReqId: '', Reason: LeaveReason.ClientLeave, ConfId: 7 },
+    ])
+    expect(s.root.currentConference).toBeNull()
+    vi.mocked(navigation.replacePage).mockClear()
+    const before = host.requests().length
+    host.relay('ReceiveConferenceEnd', ok({ Reason: LeaveReason.ClientLeave }))
+    expect(navigation.replacePage).not.toHaveBeenCalled()
+    expect(host.requests()).toHaveLength(before)
+  })
+})
+
+describe('a page reloaded while the link is down', () => {
+  /** The reload copy's link state, as a page hidden `agoMs` after the drop left it. */
+  function reloadedAfter(agoMs: number) {
+    inConference()
+    useLinkStore().$patch({ offline: true, droppedAt: Date.now() - agoMs, waitOver: false })
+    resumeDrop()
+  }
+
+  it('refuses requests at once and gives up when the wait counted from the drop ends', () => {
+    reloadedAfter(10_000)
+    s.vote.getVoteListAsync()
+    expect(sent()).toEqual([])
+    expect(toasts.showToast).toHaveBeenCalledWith({ type: 'error', content: OFFLINE_REFUSAL })
+    vi.advanceTimersByTime(RECONNECT_GRACE_MS - 10_001)
+    expect(s.root.currentConference?.ConferenceId).toBe(7)
+    vi.advanceTimersByTime(1)
+    expect(s.root.currentConference).toBeNull()
+    expect(navigation.replacePage).toHaveBeenCalledWith('/conference-list')
+  })
+
+  it('gives up at once when the wait ran out during the reload, and keeps a seat given back', () => {
+    reloadedAfter(RECONNECT_GRACE_MS + 5000)
+    expect(s.root.currentConference?.ConferenceId).toBe(7)
+    vi.advanceTimersByTime(0)
+    expect(s.root.currentConference).toBeNull()
+
+    reloadedAfter(1000)
+    host.relay('ResponseReconnectServer', answer(7, 3))
+    vi.advanceTimersByTime(RECONNECT_GRACE_MS)
+    expect(s.root.currentConference?.ConferenceId).toBe(7)
+    expect(useLinkStore().offline).toBe(false)
+  })
+
+  it('takes a shorter wait from the page address', () => {
+    vi.stubGlobal('location', { href: 'http://host/?terminal=2&reconnectgrace=4000#/topic-list' })
+    try {
+      expect(reconnectGraceMs()).toBe(4000)
+      inConference()
+      drop()
+      vi.advanceTimersByTime(4000)
+      expect(s.root.currentConference).toBeNull()
+    } finally {
+      vi.unstubAllGlobals()
+    }
+    expect(reconnectGraceMs()).toBe(RECONNECT_GRACE_MS)
   })
 })
 

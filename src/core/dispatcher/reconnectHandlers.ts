@@ -1,6 +1,12 @@
 import { jsCallNative } from '@/host'
-import { HeartBeatReply, type Bulletin, type Conference, type Participant } from '@/protocol'
-import { htmlFontSizeToVw } from '@/core/format'
+import {
+  HeartBeatReply,
+  LeaveReason,
+  type Bulletin,
+  type Conference,
+  type Participant,
+} from '@/protocol'
+import { getQueryParam, htmlFontSizeToVw } from '@/core/format'
 import { RoutePaths } from '@/core/navigation'
 import {
   useAppStore,
@@ -17,6 +23,16 @@ import { errorToast, isTrue, listIn, recordIn, type Handler, type Message } from
  * not pretend to hold it.
  */
 export const RECONNECT_GRACE_MS = 30_000
+
+/** A site (or a test) may set another wait in the page address: "reconnectgrace" in ms. */
+const GRACE_PARAM = 'reconnectgrace'
+const GRACE_RANGE = [1000, 600_000] as const
+
+export function reconnectGraceMs(): number {
+  const text = getQueryParam(GRACE_PARAM)
+  const ms = /^\d+$/.test(text) ? Number(text) : NaN
+  return ms >= GRACE_RANGE[0] && ms <= GRACE_RANGE[1] ? ms : RECONNECT_GRACE_MS
+}
 
 export const OFFLINE_REFUSAL = '连接已断开，请求未发送，请稍后再试'
 
@@ -49,7 +65,12 @@ export function leaveAfterDrop(): void {
 
 /** The host lost the server link: keep everything and wait for its reconnection. */
 export function linkDropped(): void {
-  useLinkStore().dropped(RECONNECT_GRACE_MS, leaveAfterDrop)
+  useLinkStore().dropped(reconnectGraceMs(), leaveAfterDrop)
+}
+
+/** A page reloaded while the host reconnects waits out what is left of the drop's wait. */
+export function resumeDrop(): void {
+  useLinkStore().resume(reconnectGraceMs(), leaveAfterDrop)
 }
 
 /**
@@ -88,6 +109,12 @@ function reconnected(message: Message): void {
   const conference = recordIn<Conference>(message, 'Conference')
   const participant = recordIn<Participant>(message, 'Participant')
   if (!isTrue(message) || !sameSeat(conference, participant)) {
+    // The server gave a seat back that this terminal does not take (it gave the conference up,
+    // or holds another): it leaves it there too, so that both agree it is in no conference.
+    const offered = conference?.ConferenceId
+    if (isTrue(message) && typeof offered === 'number' && offered !== 0) {
+      root.leaveConfernce(LeaveReason.ClientLeave, offered)
+    }
     leaveAfterDrop()
     return
   }

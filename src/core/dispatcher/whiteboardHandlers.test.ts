@@ -4,7 +4,8 @@ import { installFakeHost, type FakeHost } from '../../../test/fakeHost'
 import { createTestStores, type TestStores } from '../../../test/storeFactory'
 import { label, ok } from '../../../test/messageFixtures'
 import { snapshotForReload, useWhiteBoardStore, type OwnLabel } from '@/core/store'
-import { forgetRepeatedMessages } from '@/host'
+import { configureBridge, forgetRepeatedMessages } from '@/host'
+import { MessageDispatcher } from './messageDispatcher'
 
 vi.mock('@/core/navigation', async () => (await import('../../../test/fakeNavigation')).module)
 vi.mock('@/core/format/toast', async () => (await import('../../../test/fakeToast')).module)
@@ -235,6 +236,27 @@ describe('the same full list fetched again', () => {
     expect(JSON.parse(fromHead.board)).toEqual(
       expect.arrayContaining([expect.objectContaining({ LabelId: 1, ReqId: 1 })]),
     )
+  })
+
+  it('hands every repeat to the dispatcher exactly as a full parse of its text gives', () => {
+    const handed: Array<{ payload: string; record: string }> = []
+    configureBridge({
+      getEndPointType: () => 0,
+      setShowDataBrowsingWindow: () => {},
+      dispatch: (name, payload, parsed) => {
+        // As it was handed on, before any handler ran.
+        if (name === 'ResponseWhiteBoard') handed.push({ payload, record: JSON.stringify(parsed) })
+        MessageDispatcher(name, payload, parsed)
+      },
+    })
+    forgetRepeatedMessages()
+    s.root.updateState({ labelList: [] })
+    for (const resId of ['r-1', 'r-2', 'r-3']) fullList(resId)
+    expect(handed).toHaveLength(3)
+    for (const { payload, record } of handed)
+      expect(JSON.parse(record)).toEqual(JSON.parse(payload))
+    // The board still holds its strokes under their numbers.
+    expect(s.root.labelList?.[0]).toMatchObject({ LabelId: 1, ReqId: 1 })
   })
 
   it('after the conference ended its list is let go: the next one is read the full way', () => {

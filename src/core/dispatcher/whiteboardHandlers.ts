@@ -1,8 +1,11 @@
+import { LogType, writeLog } from '@/host'
 import type { WhiteBoardLabel } from '@/protocol'
 import {
   cachedAppStore,
   listOf,
   listOrNull,
+  checkStroke,
+  isUnreadable,
   pendingReqId,
   rootRaw,
   setRootField,
@@ -22,17 +25,42 @@ function storeLabels(labels: HeldLabel[]): void {
   setRootField('labelList', labels as WhiteBoardLabel[])
 }
 
+/** One log line for all the strokes of a message that cannot be drawn. */
+function logUnreadable(name: string, count: number): void {
+  if (count > 0) writeLog(`${name}: ${count} unreadable strokes kept, not drawn`, LogType.Warn)
+}
+
+// A fetched list's records may be shared with the receiver's copy kept for a repeat of it: they
+// are never changed. The stored form of each (numbered, looked at once) is made the first time
+// it arrives and taken again when the same record comes back in a repeat.
+const storedForms = new WeakMap<object, HeldLabel>()
+
+function storedForm(label: HeldLabel): HeldLabel {
+  let stored = storedForms.get(label)
+  if (stored === undefined) {
+    // A copy only where the number must become the request id; the points stay shared.
+    stored = label.ReqId === label.LabelId ? label : { ...label, ReqId: label.LabelId }
+    checkStroke(stored)
+    storedForms.set(label, stored)
+  }
+  return stored
+}
+
 function whiteBoard(message: Message): void {
   if (!isTrue(message)) {
     cachedAppStore().showLoading({ show: false })
     return
   }
-  // Numbered in place, not copied: the records are this message's own or, for a list fetched
-  // again unchanged, the ones stored from it last time, which numbering leaves as they are.
-  const labels: HeldLabel[] = listIn<WhiteBoardLabel>(message, 'LabelList').filter(
-    (label) => typeof label === 'object' && label !== null,
-  )
-  for (const label of labels) label.ReqId = label.LabelId
+  const received = listIn<HeldLabel>(message, 'LabelList')
+  const labels: HeldLabel[] = []
+  let unreadable = 0
+  for (const label of received) {
+    if (typeof label !== 'object' || label === null) continue
+    const stored = storedForm(label)
+    if (isUnreadable(stored)) unreadable++
+    labels.push(stored)
+  }
+  logUnreadable('ResponseWhiteBoard', unreadable)
   // Strokes drawn here and still on their way keep their place until the server numbers them.
   for (const held of listOf<HeldLabel>(rootRaw().labelList)) {
     if (pendingReqId(held) !== null) labels.push(held)
@@ -70,7 +98,9 @@ function receiveLabel(message: Message): void {
   // Before the stroke list has arrived there is nothing to add to: it comes whole.
   // The raw state holds the list itself: no unwrapping needed.
   const labels: unknown = rootRaw().labelList
-  if (Array.isArray(labels)) storeLabels(appendStroke(labels, label))
+  if (!Array.isArray(labels)) return
+  logUnreadable('ReceiveAddWhiteBoardLabel', checkStroke(label) ? 0 : 1)
+  storeLabels(appendStroke(labels, label))
 }
 
 function removeLabels(message: Message): void {

@@ -40,6 +40,8 @@ beforeAll(loadLazyPages)
 beforeEach(() => {
   setActivePinia(createPinia())
   store = useAppStore()
+  // Every page here is one of a conference.
+  store.updateState({ currentConference: { ConferenceId: 7 } })
   host = installFakeHost('object')
   configureBridge({
     getEndPointType: () => 0,
@@ -208,5 +210,22 @@ describe('host entries', () => {
     navigateToPage(json)
     await flushPromises()
     expect(currentPath()).toBe(shown)
+  })
+})
+
+describe('with no current conference', () => {
+  it.each([
+    ['a page of a conference', () => navigateTo({ path: RoutePaths.WhiteBoard })],
+    ['the host asking for one', () => navigateToPage('{"PageName":"vote"}')],
+    ['the viewer', () => navigateTo({ path: OPEN_DOCUMENT, DocumentId: 0 })],
+    ['a direct replacement', () => void replacePage(RoutePaths.TopicList)],
+  ])('%s is not shown and nothing is recorded', async (_, go) => {
+    await showing(RoutePaths.ConferenceList, null)
+    store.updateState({ currentConference: null })
+    go()
+    await flushPromises()
+    expect(currentPath()).toBe(RoutePaths.ConferenceList)
+    expect(store.routerHistory).toBeNull()
+    expect(host.callsTo('openDocument')).toHaveLength(0)
   })
 })

@@ -4,6 +4,7 @@ import { deepCopy } from '@/core/format/deepCopy'
 import { useAppStore, type HistoryEntry } from '@/core/store'
 import { OPEN_DOCUMENT, RoutePaths } from './routePaths'
 import { replacePage } from './router'
+import { isConferencePage } from './routes'
 
 /** One page of the conference's history; the viewer's entry keeps the document it opened with. */
 export type PageEntry = HistoryEntry
@@ -17,6 +18,10 @@ export interface NavigationTarget {
 function historyCopy(): PageEntry[] {
   const stored = useAppStore().routerHistory
   return stored ? deepCopy(stored) : []
+}
+
+function inConference(): boolean {
+  return useAppStore().currentConference != null
 }
 
 function storeHistory(history: PageEntry[]): void {
@@ -59,6 +64,11 @@ function viewerOpened(answer: string): boolean {
 }
 
 export function navigateTo(target: NavigationTarget): void {
+  // Outside a conference there is no page of it to show and no history to record it in.
+  if ((target.path === OPEN_DOCUMENT || isConferencePage(target.path)) && !inConference()) {
+    writeLog(`navigateTo ${target.path}: no current conference`, LogType.Warn)
+    return
+  }
   const history = historyCopy()
 
   if (target.path === OPEN_DOCUMENT) {

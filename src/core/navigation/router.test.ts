@@ -2,18 +2,19 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { RouterView } from 'vue-router'
+import { createMemoryHistory, RouterView } from 'vue-router'
 import { useAppStore, useIndexStore } from '@/core/store'
 import { installFakeHost, type FakeHost } from '../../../test/fakeHost'
 import { useLeaveGuard } from './leaveGuard'
 import { navigateTo } from './pageHistory'
 import { RoutePaths } from './routePaths'
 import { routes } from './routes'
-import { currentPath, replacePage, router } from './router'
+import { createAppRouter, currentPath, replacePage, router } from './router'
 
 let host: FakeHost
 beforeEach(() => {
   setActivePinia(createPinia())
+  useAppStore().updateState({ currentConference: { ConferenceId: 7 } })
   host = installFakeHost('object')
 })
 afterEach(() => host.uninstall())
@@ -31,6 +32,18 @@ describe('route table', () => {
   it('leads "/" to the start page', async () => {
     await router.replace('/')
     expect(currentPath()).toBe(RoutePaths.Index)
+  })
+})
+
+describe('a page of a conference without one', () => {
+  it('is refused, and an address opened on it starts from the start page', async () => {
+    useAppStore().updateState({ currentConference: null })
+    const fresh = createAppRouter(createMemoryHistory())
+    await fresh.push(RoutePaths.WhiteBoard)
+    expect(fresh.currentRoute.value.path).toBe(RoutePaths.Index)
+    await fresh.push(RoutePaths.ConferenceList)
+    await fresh.push(RoutePaths.Vote)
+    expect(fresh.currentRoute.value.path).toBe(RoutePaths.ConferenceList)
   })
 })
 

@@ -1,14 +1,21 @@
 import { createRouter, createWebHashHistory, type Router, type RouterHistory } from 'vue-router'
 import { useAppStore } from '@/core/store'
 import { writeLog, LogType } from '@/host'
-import { routes } from './routes'
+import { isConferencePage, routes } from './routes'
+import { RoutePaths } from './routePaths'
 import { toolbarFlagsFor } from './toolbarRule'
 
 export function createAppRouter(history: RouterHistory = createWebHashHistory()): Router {
   const appRouter = createRouter({ history, routes })
   // The toolbar follows the page being entered, whatever way it was entered.
-  appRouter.beforeEach((to) => {
+  appRouter.beforeEach((to, from) => {
     const store = useAppStore()
+    // Whatever asks for it (a push, the host, a late answer), a conference page needs one. A
+    // page opened on such an address with nothing to restore starts from the start page.
+    if (isConferencePage(to.path) && store.currentConference == null) {
+      writeLog(`${to.path} not shown: no current conference`, LogType.Warn)
+      return from.matched.length === 0 ? RoutePaths.Index : false
+    }
     const flags = toolbarFlagsFor(to.path, store.clientConfigDic)
     if (flags) store.updateState(flags)
   })

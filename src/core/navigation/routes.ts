@@ -80,3 +80,15 @@ export const routes: RouteRecordRaw[] = [
 
 /** Component names kept alive while other pages show. */
 export const keepAliveNames = ['TopicList']
+
+/** The level of the pages inside a conference. */
+const CONFERENCE_LEVEL = 4
+
+const conferencePaths = new Set(
+  routes.filter((r) => r.meta?.index === CONFERENCE_LEVEL).map((r) => r.path),
+)
+
+/** A page that shows a conference: it has nothing to show while there is none. */
+export function isConferencePage(path: string): boolean {
+  return conferencePaths.has(path)
+}

@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest'
 import type { App } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { useAppStore } from '@/core/store'
+import { sendSocketMessage } from '@/host'
 import { installFakeHost, type FakeHost } from '../../../test/fakeHost'
 import { encodeMessage } from '../../../test/messages'
 import { loadLazyPages } from '../../../test/lazyPages'
@@ -62,4 +63,20 @@ it('hands the dispatcher the record the receiver already read, so it is parsed o
   expect(seen).toEqual([
     ['ResponseCheckServer', '{"Result":0,"Message":""}', { Result: 0, Message: '' }],
   ])
+})
+
+it('a page reloaded while the link is down sends nothing, even before the dispatcher is there', async () => {
+  sessionStorage.setItem(
+    'store',
+    JSON.stringify({ Link: { offline: true, droppedAt: Date.now() - 1000, waitOver: false } }),
+  )
+  const booting = bootClient()
+  sendSocketMessage('RequestVoteList', { ReqId: 'early' })
+  expect(host.requests()).toEqual([])
+  app = await booting
+  sendSocketMessage('RequestVoteList', { ReqId: 'later' })
+  expect(host.requests()).toEqual([])
+  expect(document.querySelector('[data-test="offline-band"]')?.textContent).toContain(
+    '连接已断开，正在重连…',
+  )
 })

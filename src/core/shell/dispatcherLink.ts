@@ -1,5 +1,5 @@
 import { setEntryHandlers } from '@/host'
-import { hostEntryHandlers, MessageDispatcher, maySend } from '@/core/dispatcher'
+import { hostEntryHandlers, MessageDispatcher, maySend, resumeDrop } from '@/core/dispatcher'
 import { closeScan, navigateToPage } from '@/core/navigation'
 import type { Shell } from './shellApp'
 import { changeTheme } from './theme'
@@ -8,4 +8,6 @@ import { changeTheme } from './theme'
 export function linkDispatcher(shell: Shell): void {
   setEntryHandlers({ ...hostEntryHandlers, closeScan, navigateToPage, changeTheme })
   shell.linkDispatcher({ dispatch: MessageDispatcher, maySend })
+  // A page reloaded during an outage carries on waiting for the link.
+  resumeDrop()
 }

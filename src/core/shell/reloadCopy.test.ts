@@ -1,6 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { useAppStore, useIndexStore, useTopicListStore, useVoteStore } from '@/core/store'
+import { toRaw } from 'vue'
+import {
+  isUnreadable,
+  useAppStore,
+  useIndexStore,
+  useLinkStore,
+  useTopicListStore,
+  useVoteStore,
+} from '@/core/store'
 import { installFakeHost, type FakeHost } from '../../../test/fakeHost'
 import { restoreReloadCopy, saveReloadCopy } from './reloadCopy'
 
@@ -40,6 +48,22 @@ describe('reload copy', () => {
     expect(store.baseUrl).toBe('http://s:1')
     expect(useTopicListStore().scanDocumentId).toBe(4)
     expect(useVoteStore().voteInfo).toBeNull()
+  })
+
+  it('brings the link state back, and strokes checked as if they had just arrived', () => {
+    useLinkStore().dropped(30_000, () => {})
+    const droppedAt = useLinkStore().droppedAt
+    const bad = { LabelId: 2, LabelColor: '#FF0000', Thickness: 2, PathX: [1], PathY: ['x'] }
+    const good = { LabelId: 1, LabelColor: '#FF0000', Thickness: 2, PathX: [1], PathY: [1] }
+    useAppStore().updateState({ labelList: [good, null, bad] })
+    reload()
+    expect([useLinkStore().offline, useLinkStore().droppedAt]).toEqual([true, droppedAt])
+    const list = useAppStore().labelList ?? []
+    expect(list.map((l) => l.LabelId)).toEqual([1, 2])
+    expect(list.map((l) => isUnreadable(toRaw(l)))).toEqual([false, true])
+    expect(host.callsTo('log').map((c) => (c.json as { Message: string }).Message)).toContain(
+      'reload copy: 1 unreadable strokes kept, not drawn',
+    )
   })
 
   it('each saved module replaces the current one, unsaved ones stay', () => {

@@ -1,6 +1,7 @@
 import { getActivePinia, type Pinia } from 'pinia'
+import { isRef } from 'vue'
 import { writeLog, LogType } from '@/host'
-import { snapshotForReload, useAppStore } from '@/core/store'
+import { listOrNull, markUnreadable, snapshotForReload, useAppStore } from '@/core/store'
 
 export const RELOAD_KEY = 'store'
 
@@ -72,8 +73,25 @@ function withOverlayHidden(root: Fields): Fields {
   return { ...root, loading: { ...loading, show: false } }
 }
 
+/** Strokes brought back are looked at as if they had just arrived; only records are kept. */
+function checkStrokes(root: ReturnType<typeof useAppStore>): void {
+  const list = listOrNull<unknown>(root.labelList)
+  if (!list) return
+  const records = list.filter(
+    (label): label is object => label !== null && typeof label === 'object',
+  )
+  const count = markUnreadable(records)
+  if (records.length !== list.length) root.updateState({ labelList: records })
+  if (count > 0) writeLog(`reload copy: ${count} unreadable strokes kept, not drawn`, LogType.Warn)
+}
+
 function replaceFields(target: Fields, saved: Fields): void {
-  for (const [key, value] of Object.entries(saved)) target[key] = value
+  for (const [key, value] of Object.entries(saved)) {
+    // A setup store's state holds its refs: they take the value, so the store keeps them.
+    const field = target[key]
+    if (isRef(field)) field.value = value
+    else target[key] = value
+  }
 }
 
 /**
@@ -86,7 +104,9 @@ export function mergeReloadCopy(saved: Fields, pinia: Pinia): void {
     if (!isFields(value)) continue
     // The root's own merge keeps its long lists shallow.
     if (id === ROOT_ID) {
-      useAppStore(pinia).updateState(withOverlayHidden(value))
+      const root = useAppStore(pinia)
+      root.updateState(withOverlayHidden(value))
+      checkStrokes(root)
       continue
     }
     const live = pinia.state.value[id] as Fields | undefined

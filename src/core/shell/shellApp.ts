@@ -2,7 +2,7 @@ import { createApp, type App as VueApp } from 'vue'
 import { createPinia, type Pinia } from 'pinia'
 import { configureBridge, eventBus, installEntryPoints, type BridgeDeps } from '@/host'
 import { formatDateTime } from '@/core/format/formatDate'
-import { useAppStore } from '@/core/store'
+import { useAppStore, useLinkStore } from '@/core/store'
 import { router } from '@/core/navigation'
 import App from '@/App.vue'
 import { installCaretAtEnd } from './caret'
@@ -50,7 +50,9 @@ export function mountShell(selector: string): Shell {
     setShowDataBrowsingWindow: (open) =>
       useAppStore(pinia).updateState({ showDataBrowsingWindow: open }),
     dispatch: (name, payload, parsed) => link?.dispatch(name, payload, parsed),
-    maySend: (methodName) => (link?.maySend ? link.maySend(methodName) : true),
+    // Until the dispatcher is there to say so, a reloaded page that is offline sends nothing.
+    maySend: (methodName) =>
+      link?.maySend ? link.maySend(methodName) : !useLinkStore(pinia).offline,
   })
   app.config.globalProperties.formatDateTime = formatDateTime
 

@@ -52,6 +52,7 @@ describe('the started client', () => {
   })
 
   it('wires the host entry points to navigation, themes and the store', async () => {
+    useAppStore().updateState({ currentConference: { ConferenceId: 7 } })
     entry('navigateToPage')('{"PageName":"vote"}')
     await flushPromises()
     expect(currentPath()).toBe(RoutePaths.Vote)

@@ -2,14 +2,27 @@ import { defineStore } from 'pinia'
 import { ref } from 'vue'
 
 /**
- * The state of the host's server link as the page sees it. Held apart from the reload copy:
- * a reloaded page learns the link's state afresh from its host.
+ * The state of the host's server link as the page sees it. The offline flag and the time of the
+ * drop go into the reload copy: a page reloaded while the host reconnects is offline at once,
+ * and its wait for the seat counts from the drop, not from the reload.
  */
 export const useLinkStore = defineStore('Link', () => {
   const offline = ref(false)
+  /** When the link dropped, in ms since 1970; 0 while it is up. */
+  const droppedAt = ref(0)
+  /** The wait for this drop has run out. */
+  const waitOver = ref(false)
   let grace: ReturnType<typeof setTimeout> | null = null
   /** Ids of the requests a catch-up sent whose answers the application stores itself. */
   const catchUpIds = new Set<string>()
+
+  function arm(ms: number, giveUp: () => void): void {
+    grace = setTimeout(() => {
+      grace = null
+      waitOver.value = true
+      giveUp()
+    }, ms)
+  }
 
   /**
    * The link dropped: offline until the host's reconnection is answered; `giveUp` runs once the
@@ -18,11 +31,17 @@ export const useLinkStore = defineStore('Link', () => {
   function dropped(waitMs: number, giveUp: () => void): void {
     offline.value = true
     // A host that reports the drop again while reconnecting does not extend the wait.
-    if (grace !== null) return
-    grace = setTimeout(() => {
-      grace = null
-      giveUp()
-    }, waitMs)
+    if (droppedAt.value !== 0) return
+    droppedAt.value = Date.now()
+    waitOver.value = false
+    arm(waitMs, giveUp)
+  }
+
+  /** After a reload: the wait of a drop still unanswered goes on for what is left of it. */
+  function resume(waitMs: number, giveUp: () => void): void {
+    if (!offline.value || droppedAt.value === 0 || waitOver.value || grace !== null) return
+    const elapsed = Date.now() - droppedAt.value
+    arm(Math.max(0, Math.min(waitMs, waitMs - elapsed)), giveUp)
   }
 
   /** The host's reconnection was answered, whatever the answer. */
@@ -30,11 +49,13 @@ export const useLinkStore = defineStore('Link', () => {
     if (grace !== null) clearTimeout(grace)
     grace = null
     offline.value = false
+    droppedAt.value = 0
+    waitOver.value = false
   }
 
   function waiting(): boolean {
     return grace !== null
   }
 
-  return { offline, dropped, back, waiting, catchUpIds }
+  return { offline, droppedAt, waitOver, dropped, resume, back, waiting, catchUpIds }
 })

@@ -221,11 +221,11 @@ describe('snapshotForReload', () => {
     expect(JSON.parse(text).Login.user.UserName).toBe('li')
     expect(s.root.user?.Password).toBe('p@ss')
   })
-  it('leaves out the link and the notices, so a reloaded page tells no news twice', () => {
+  it('leaves out the notices, so a reloaded page tells no news twice; keeps the link offline', () => {
     useLinkStore().dropped(1000, () => {})
     useNoticeStore().addVotes([{ voteId: 5, title: 'A' }])
-    const copy = snapshotForReload(s.pinia) as Record<string, unknown>
-    expect(copy).not.toHaveProperty('Link')
+    const copy = JSON.parse(JSON.stringify(snapshotForReload(s.pinia))) as Record<string, unknown>
+    expect(copy.Link).toMatchObject({ offline: true, droppedAt: expect.any(Number) })
     expect(copy).not.toHaveProperty('Notice')
     expect(copy).toHaveProperty('Vote')
   })

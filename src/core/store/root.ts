@@ -77,11 +77,12 @@ export const useAppStore = defineStore('root', {
       sendRequest(RequestWhiteBoard)
       sendRequest(RequestVoteList)
     },
-    leaveConfernce(reason: LeaveReason) {
+    /** Leaves the current conference, or the one named (a seat the server holds for it). */
+    leaveConfernce(reason: LeaveReason, confId?: number) {
       // The one request that goes out without an id of its own.
       const request = new SendLeaveConference({
         Reason: reason,
-        ConfId: this.currentConference?.ConferenceId ?? 0,
+        ConfId: confId ?? this.currentConference?.ConferenceId ?? 0,
       })
       sendSocketMessage(SendLeaveConference.MethodName, request)
     },

@@ -7,10 +7,23 @@ export interface RequestClass<T extends RequestBase, F> {
   readonly MethodName: string
 }
 
-/** Builds the request with its defaults and the given fields, gives it a fresh id and sends it. */
-export function sendRequest<T extends RequestBase, F>(Request: RequestClass<T, F>, fields?: F): T {
+function build<T extends RequestBase, F>(Request: RequestClass<T, F>, fields?: F): T {
   const request = new Request(fields)
   request.ReqId = newRequestId()
+  return request
+}
+
+/** Builds the request with its defaults and the given fields, gives it a fresh id and sends it. */
+export function sendRequest<T extends RequestBase, F>(Request: RequestClass<T, F>, fields?: F): T {
+  const request = build(Request, fields)
   sendSocketMessage(Request.MethodName, request)
   return request
+}
+
+/** As `sendRequest`; false when the request was refused before it reached the host. */
+export function trySendRequest<T extends RequestBase, F>(
+  Request: RequestClass<T, F>,
+  fields?: F,
+): boolean {
+  return sendSocketMessage(Request.MethodName, build(Request, fields))
 }

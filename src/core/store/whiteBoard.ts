@@ -10,7 +10,7 @@ import {
 } from '@/protocol'
 import { sendSocketMessage } from '@/host'
 import { listOf, mergeState, rawState } from './mergeState'
-import { sendRequest } from './send'
+import { sendRequest, trySendRequest } from './send'
 import { useAppStore } from './root'
 import { pendingReqId, withoutLabels, withoutStrokes } from './labels'
 import { appendStroke } from './strokeList'
@@ -29,6 +29,11 @@ export interface WhiteBoardState {
   waitingRemovals: string[]
 }
 
+/** Asks the server to remove these strokes; false when the request could not go out. */
+function sendIds(ids: number[]): boolean {
+  return trySendRequest(SendRemoveWhiteBoardLabel, { LabelIdList: ids })
+}
+
 export const useWhiteBoardStore = defineStore('WhiteBoard', {
   state: (): WhiteBoardState => ({ waitingRemovals: [] }),
   actions: {
@@ -41,17 +46,19 @@ export const useWhiteBoardStore = defineStore('WhiteBoard', {
     getWhiteBoardLabel() {
       sendRequest(RequestWhiteBoard)
     },
-    addWhiteBoardLabel(label: OwnLabel) {
-      const root = useAppStore()
-      // Strokes are held in base units, as every terminal has them.
-      root.updateState({ labelList: appendStroke(listOf(rawState(root).labelList), { ...label }) })
+    /** Sends a stroke drawn here; one the link refused never goes on the board. */
+    addWhiteBoardLabel(label: OwnLabel): boolean {
       // Sent under the stroke's own id so the answer can be matched to it.
       const request = new RequestAddWhiteBoardLabel({ Label: label })
       request.ReqId = label.ReqId
-      sendSocketMessage(RequestAddWhiteBoardLabel.MethodName, request)
+      if (!sendSocketMessage(RequestAddWhiteBoardLabel.MethodName, request)) return false
+      const root = useAppStore()
+      // Strokes are held in base units, as every terminal has them.
+      root.updateState({ labelList: appendStroke(listOf(rawState(root).labelList), { ...label }) })
+      return true
     },
     removeWhiteBoardLabel(labelIdList: number[]) {
-      sendRequest(SendRemoveWhiteBoardLabel, { LabelIdList: labelIdList })
+      if (!sendIds(labelIdList)) return
       const root = useAppStore()
       root.updateState({
         labelList: withoutLabels(listOf<WhiteBoardLabel>(rawState(root).labelList), labelIdList),
@@ -70,8 +77,9 @@ export const useWhiteBoardStore = defineStore('WhiteBoard', {
         if (reqId === null) ids.push(stroke.LabelId)
         else waiting.push(reqId)
       }
+      // A removal the link refused leaves the board as the server has it.
+      if (ids.length > 0 && !sendIds(ids)) return
       if (waiting.length > 0) this.waitingRemovals = [...this.waitingRemovals, ...waiting]
-      if (ids.length > 0) sendRequest(SendRemoveWhiteBoardLabel, { LabelIdList: ids })
       const root = useAppStore()
       root.updateState({
         labelList: withoutStrokes(

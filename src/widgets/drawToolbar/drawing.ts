@@ -44,11 +44,15 @@ export function drawQuadSegment(
   ctx.beginPath()
   ctx.lineCap = 'round'
   ctx.moveTo(start.x, start.y)
+  curveTo(start, control, end, ctx)
+  ctx.stroke()
+  ctx.closePath()
+}
+
+function curveTo(start: Point, control: Point, end: Point, ctx: StrokeContext): void {
   // A curve of no length is not stroked at all: a tap ends a hair's breadth away, a round dot.
   const still = start.x === end.x && start.y === end.y && control.x === end.x && control.y === end.y
   ctx.quadraticCurveTo(control.x, control.y, still ? end.x + DOT : end.x, end.y)
-  ctx.stroke()
-  ctx.closePath()
 }
 
 /** "#AARRGGBB" loses its alpha pair so strokes are always opaque; anything else is kept. */
@@ -91,18 +95,24 @@ export const midpoint = (a: Point, b: Point): Point => ({ x: (a.x + b.x) / 2, y:
 
 /**
  * Draws the curve through the midpoints of successive points, each point the control of its
- * segment: the same curve the live brush leaves. Two points become a straight segment; fewer
+ * segment: the same curve the live brush leaves, as one path stroked once (a stroke per
+ * segment costs a pass of the rasteriser each). Two points become a straight segment; fewer
  * draw nothing.
  */
 export function drawPath(points: readonly Point[], ctx: StrokeContext): void {
   if (points.length < 2) return
   const p = points.length === 2 ? [points[0], points[1], points[1]] : points
+  ctx.beginPath()
+  ctx.lineCap = 'round'
+  ctx.moveTo(p[0].x, p[0].y)
   let start = p[0]
   for (let k = 0; k + 2 < p.length; k++) {
     const end = midpoint(p[k + 1], p[k + 2])
-    drawQuadSegment(start, p[k + 1], end, ctx)
+    curveTo(start, p[k + 1], end, ctx)
     start = end
   }
+  ctx.stroke()
+  ctx.closePath()
 }
 
 /** The points of a stroke; axes of different lengths are read as far as both go. */

@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { installFakeHost, type FakeHost } from '../../../../test/fakeHost'
 import { createTestStores, type TestStores } from '../../../../test/storeFactory'
 import { label, ok, participant } from '../../../../test/messageFixtures'
 import { installFakeCanvas, shownSegments, type FakeContext } from '../../../../test/fakeCanvas'
+import { module as toasts } from '../../../../test/fakeToast'
+import { useLinkStore, useWhiteBoardStore } from '@/core/store'
+import { OFFLINE_REFUSAL } from '@/core/dispatcher/reconnectHandlers'
 import WhiteBoardPage from './WhiteBoardPage.vue'
 
 const guards = vi.hoisted(() => ({ leave: null as null | ((to: string) => boolean) }))
@@ -35,14 +38,17 @@ async function open(): Promise<VueWrapper> {
   return page
 }
 
+// Without ready paths (as here) each layer is one tile: one canvas.
 const contextOf = (selector: string) =>
-  (page!.find(selector).element as HTMLCanvasElement).getContext('2d') as unknown as FakeContext
+  (page!.find(`${selector} canvas`).element as HTMLCanvasElement).getContext(
+    '2d',
+  ) as unknown as FakeContext
 /** The board's kept picture. */
 const boardCtx = () => contextOf('.wb-surface')
 /** The layer the stroke under the finger is drawn on. */
 const liveCtx = () => contextOf('.wb-live')
-const surface = () => page!.find('.wb-live').element
-const board = () => page!.find('.wb-surface').element as HTMLCanvasElement
+const surface = () => page!.find('.wb-live').element as HTMLElement
+const board = () => page!.find('.wb-surface canvas').element as HTMLCanvasElement
 
 /** Lets the next frames come, as the board draws only then. */
 const frames = () => vi.advanceTimersByTime(100)
@@ -164,12 +170,10 @@ describe('drawing', () => {
     const p = await open()
     await p.find('[data-color="#17DC03"]').trigger('click')
     await p.find('[data-width="8"]').trigger('click')
-    // A desktop endpoint: strokes scale with the screen's width as the host reports it.
-    expect([liveCtx().strokeStyle, liveCtx().lineWidth]).toEqual([
-      '#17DC03',
-      (8 * screen.width) / 1920,
-    ])
     gesture([[10, 10]])
+    // A desktop endpoint: strokes scale with the screen's width as the host reports it.
+    const [dot] = liveCtx().segments()
+    expect([dot.color, dot.width]).toEqual(['#17DC03', (8 * screen.width) / 1920])
     const { Label } = sent('RequestAddWhiteBoardLabel')[0].json as { Label: object }
     expect(Label).toMatchObject({ LabelColor: '#17DC03', Thickness: 8 })
   })
@@ -235,10 +239,7 @@ describe('what the board shows', () => {
   it('sets the surface up to the drawing area in device pixels and logs it', async () => {
     await open()
     expect([board().width, board().height, board().style.width]).toEqual([2560, 1440, '1280px'])
-    expect([
-      (surface() as HTMLCanvasElement).width,
-      (surface() as HTMLCanvasElement).height,
-    ]).toEqual([2560, 1440])
+    expect([surface().style.width, surface().style.height]).toEqual(['1280px', '720px'])
     expect(host.callsTo('log').map((c) => (c.json as { Message: string }).Message)).toContain(
       '初始化画布,1280,720,2,2560,1440',
     )
@@ -337,7 +338,8 @@ describe('what the board shows', () => {
   ])('a page resized from %i to %i pixels keeps strokes in place', async (before, after) => {
     pageWidth = before
     await open()
-    await showBoard(label(1, [960, 960, 1920]))
+    // Along the top, where every size shows it.
+    await showBoard(label(1, [960, 960, 1920], { PathY: [10, 10, 10] }))
     pageWidth = after
     window.dispatchEvent(new Event('resize'))
     await nextTick()
@@ -390,14 +392,29 @@ describe('erasing, recall and clear', () => {
   })
 
   it.each([
-    ['recall on an empty board sends nothing', [], 'recall', []],
-    ['recall takes the last stroke, whoever drew it', [1, 2, 3], 'recall', [[3]]],
-    ['clear on an empty board sends nothing', [], 'clear', []],
-    ['clear takes all in one removal, in list order', [1, 2, 3], 'clear', [[1, 2, 3]]],
-  ])('%s', async (_what, ids, tool, sentIds) => {
+    ['recall on an empty board sends nothing', [], 'recall', true, []],
+    ['recall takes the last stroke, whoever drew it, unasked', [1, 2, 3], 'recall', false, [[3]]],
+    ['clear on an empty board sends nothing', [], 'clear', true, []],
+    ['clear of own strokes alone takes them unasked', [1], 'clear', true, [[1]]],
+    [
+      "clear with others' strokes, confirmed, takes all in list order",
+      [1, 2, 3],
+      'clear',
+      true,
+      [[1, 2, 3]],
+    ],
+    ["clear with others' strokes, cancelled, sends nothing", [1, 2], 'clear', false, []],
+  ])('%s', async (_what, ids, tool, answer, sentIds) => {
     const p = await open()
     await showBoard(...three().filter((l) => ids.includes(l.LabelId)))
+    const asked = tool === 'clear' && ids.some((id) => id !== 1)
+    vi.mocked(toasts.confirmDialog).mockClear()
+    if (asked) vi.mocked(toasts.confirmDialog).mockResolvedValueOnce(answer)
     await p.find(`[data-tool="${tool}"]`).trigger('click')
+    await flushPromises()
+    expect(vi.mocked(toasts.confirmDialog).mock.calls).toEqual(
+      asked ? [['清除白板上所有人的笔迹？']] : [],
+    )
     expect(removals()).toEqual(sentIds)
   })
 
@@ -465,6 +482,104 @@ describe('erasing, recall and clear', () => {
       host.relay('ResponseAddWhiteBoardLabel', { ...ok({ ResId: second, LabelId: 0 }), Result: 0 })
       expect(removals()).toEqual([[1], [40]])
     })
+  })
+})
+
+describe('a stroke that cannot be read', () => {
+  const warnings = () =>
+    host
+      .callsTo('log')
+      .map((c) => c.json as { Message: string; LogType: number })
+      .filter((l) => l.LogType === 3)
+      .map((l) => l.Message)
+
+  it.each<[string, object]>([
+    ['a colour that is no text', { LabelColor: { toString: 1, valueOf: 1 } }],
+    ['a thickness that is no number', { Thickness: '4' }],
+    ['a thickness that is not finite', { Thickness: null }],
+    ['points that cannot become numbers', { PathX: [300, { valueOf: 1 }, 360] }],
+    ['points that are no list', { PathY: 'x' }],
+    ['point lists of unequal length', { PathX: [300, 330] }],
+  ])('with %s stays in the list, is not drawn or erased, and the others draw', async (_, bad) => {
+    const p = await open()
+    await showBoard(
+      label(1, [0, 30, 60]),
+      label(2, [300, 330, 360], bad),
+      label(3, [600, 630, 660]),
+    )
+    host.relay('ReceiveAddWhiteBoardLabel', { Label: label(4, [300, 330, 360], bad) })
+    host.relay('ReceiveAddWhiteBoardLabel', { Label: label(5, [900, 930, 960]) })
+    await nextTick()
+    frames()
+    expect(held()).toEqual([1, 2, 3, 4, 5])
+    // One line for each message that held such strokes.
+    expect(warnings()).toEqual([
+      'ResponseWhiteBoard: 1 unreadable strokes kept, not drawn',
+      'ReceiveAddWhiteBoardLabel: 1 unreadable strokes kept, not drawn',
+    ])
+    const drawn = boardCtx()
+      .log()
+      .filter((l) => l !== 'clear')
+      .map((l) => l.split(' ')[0])
+    expect([...new Set(drawn)]).toEqual([
+      '0,0>40,40>60,60',
+      '800,800>840,840>860,860',
+      '1200,1200>1240,1240>1260,1260',
+    ])
+
+    // The eraser over both takes the readable one alone; recall and clear name them all.
+    await p.find('[data-tool="eraser"]').trigger('click')
+    gesture([
+      [0, 0],
+      [20, 20],
+      [220, 220],
+      [240, 240],
+    ])
+    expect(removals()).toEqual([[1]])
+    await p.find('[data-tool="recall"]').trigger('click')
+    await p.find('[data-tool="clear"]').trigger('click')
+    await flushPromises()
+    expect(removals()).toEqual([[1], [5], [2, 3, 4]])
+  })
+})
+
+describe('while the link is down', () => {
+  const drop = () => useLinkStore().dropped(30_000, () => {})
+
+  it('a stroke drawn is refused with the toast and leaves nothing on the board or queued', async () => {
+    const p = await open()
+    await showBoard(label(1, [0, 960]))
+    gesture([[600, 600]])
+    const [waiting] = sent('RequestAddWhiteBoardLabel').map(
+      (c) => (c.json as { ReqId: string }).ReqId,
+    )
+    drop()
+    gesture([
+      [100, 100],
+      [200, 200],
+    ])
+    expect(toasts.showToast).toHaveBeenCalledWith({ type: 'error', content: OFFLINE_REFUSAL })
+    expect(sent('RequestAddWhiteBoardLabel')).toHaveLength(1)
+    // The one sent before the drop keeps its place until its number comes.
+    expect(s.root.labelList!.map((l) => l.ReqId)).toEqual([1, waiting])
+    // The live stroke goes with the toast.
+    expect(liveCtx().log().slice(-1)).toEqual(['clear'])
+
+    // Erasing or clearing while down changes nothing here, as nothing changes on the server.
+    await p.find('[data-tool="eraser"]').trigger('click')
+    gesture([
+      [0, 0],
+      [20, 20],
+    ])
+    await p.find('[data-tool="clear"]').trigger('click')
+    expect(s.root.labelList!.map((l) => l.ReqId)).toEqual([1, waiting])
+    expect(removals()).toEqual([])
+    expect(useWhiteBoardStore().waitingRemovals).toEqual([])
+
+    useLinkStore().back()
+    host.relay('ResponseWhiteBoard', ok({ LabelList: [label(1, [0, 960]), label(2, [600, 600])] }))
+    host.relay('ResponseAddWhiteBoardLabel', ok({ ResId: waiting, LabelId: 2 }))
+    expect(held()).toEqual([1, 2])
   })
 })
 

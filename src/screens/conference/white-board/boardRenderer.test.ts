@@ -203,6 +203,17 @@ describe('a whole picture', () => {
     expect(xs.at(-1)).toBe(600)
   })
 
+  it('a first list taken after the surface is drawn once, stroke by stroke', () => {
+    const frames = handFrames()
+    const renderer = new BoardRenderer(frames.clock, { ms: Infinity, points: 20 })
+    const canvas = fakeCanvas()
+    renderer.setSurface(canvas, 800, 600, { scale: SCALE, screenWidth: 1920 })
+    const list = Array.from({ length: 40 }, (_, i) => stroke(i * 10))
+    renderer.sync(list)
+    frames.runAll()
+    expect(canvas.ctx.segments().map((s) => s.from.x)).toEqual(list.map((s) => s.PathX[0] * SCALE))
+  })
+
   it('a burst appended at once is drawn over frames in its order', () => {
     const { ctx, renderer, frames } = attached([], { ms: Infinity, points: 6 })
     renderer.sync([...many, far])

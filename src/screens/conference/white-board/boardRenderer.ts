@@ -2,7 +2,12 @@ import { DOT, strokeWidth, type StrokeLike } from '@/widgets/drawToolbar'
 import { StrokeIndex, type Rect, type StrokeEntry } from './strokeIndex'
 
 /** What the board needs of a 2-D context; tests pass a recording fake. */
-export type BoardContext = Pick<
+export type BoardContext = BoardDrawing & {
+  /** Where the next ready path stroked lands, device pixels: a tiled surface draws only there. */
+  aim?(minX: number, minY: number, maxX: number, maxY: number): void
+}
+
+type BoardDrawing = Pick<
   CanvasRenderingContext2D,
   | 'beginPath'
   | 'moveTo'
@@ -26,6 +31,13 @@ export interface BoardCanvas {
   width: number
   height: number
   getContext(kind: '2d'): unknown
+  /** Copies the picture onto a context, for a surface that is no canvas of its own. */
+  drawInto?(ctx: Pick<CanvasRenderingContext2D, 'drawImage'>): void
+  /**
+   * The parts a whole picture is best drawn in one after the other, device pixels: a tiled
+   * surface shows only the tiles a frame drew on.
+   */
+  parts?(): Rect[]
 }
 
 export interface FrameClock {
@@ -59,6 +71,19 @@ export interface FrameBudget {
 }
 
 const DEFAULT_BUDGET: FrameBudget = { ms: 6, points: 15000 }
+
+/**
+ * A frame of a whole picture should take no longer than this, its drawing and the engine's
+ * rasterising and showing of it together; slower engines get fewer points per frame.
+ */
+const FRAME_TARGET_MS = 30
+/** Fewest points and least script time a frame of a whole picture takes, however slow. */
+const MIN_POINTS = 500
+const MIN_MS = 2
+/** How far a whole picture's script time may grow past the budget while frames come quick. */
+const MAX_GROWTH = 3
+/** Appended at once, more strokes than this wait for the picture being drawn, in its order. */
+const SHOWN_AT_ONCE = 32
 
 /** Past this share of the board a removal is cheaper redrawn whole than by regions. */
 const REGION_SHARE = 0.35
@@ -142,6 +167,16 @@ export function traceNear(stroke: StrokeLike, rect: Rect, reach: number, sink: P
   return traced
 }
 
+/** What a frame has drawn so far, against its limits. */
+interface Work {
+  start: number
+  points: number
+  limit: number
+  ms: number
+  /** No stroke drawn yet this frame. */
+  first: boolean
+}
+
 interface Job {
   entries: StrokeEntry[]
   at: number
@@ -149,6 +184,12 @@ interface Job {
   wait: number
   /** The picture shown under the surface while it is drawn again, if any. */
   under: BoardCanvas | null
+  /** The parts drawn one after the other, each with every stroke that reaches it; or none. */
+  parts: Rect[] | null
+  /** The part being drawn. */
+  part: number
+  /** A whole picture: each part is cleared first. Strokes drawn on top clear nothing. */
+  clears: boolean
 }
 
 /**
@@ -175,6 +216,18 @@ export class BoardRenderer {
   private width = -1
   /** Set once the surface shows every stroke of the index. */
   private settled: Array<() => void> = []
+  /** Points and script time a frame of a whole picture takes now, fitted to the engine. */
+  private jobPoints: number
+  private jobMs: number
+  /** When the frame before began, while a whole picture is drawn. */
+  private lastJobFrame = -1
+  /** While true a whole picture waits: the frames are the live stroke's. */
+  private held = false
+  private shownDrawing = false
+  /** Told when a whole picture starts and when it is done. */
+  onDrawing: ((drawing: boolean) => void) | null = null
+  private pendingList: (() => readonly StrokeLike[]) | null = null
+  private listWait = 0
 
   constructor(
     private readonly frames: FrameClock = animationFrames,
@@ -182,7 +235,10 @@ export class BoardRenderer {
     private readonly makeBuffer: (w: number, h: number) => BoardCanvas | null = defaultBuffer,
     /** Shows a picture stretched under the surface, or takes it away (null). */
     private readonly underlay: (picture: BoardCanvas | null) => void = () => {},
-  ) {}
+  ) {
+    this.jobPoints = budget.points
+    this.jobMs = budget.ms
+  }
 
   get surface(): BoardCanvas | null {
     return this.canvas
@@ -191,6 +247,17 @@ export class BoardRenderer {
   /** True while a whole picture is being drawn over several frames. */
   get drawing(): boolean {
     return this.job !== null
+  }
+
+  /**
+   * Holds a whole picture being drawn while a stroke is drawn by hand, so each of its frames
+   * stays short; the picture goes on when released.
+   */
+  hold(on: boolean): void {
+    if (this.held === on) return
+    this.held = on
+    this.lastJobFrame = -1
+    if (!on && this.job) this.schedule()
   }
 
   /** Device pixels per base unit on the current surface. */
@@ -236,22 +303,53 @@ export class BoardRenderer {
     const change = this.index.update(list)
     if (change.kind === 'same') return
     if (change.kind === 'full') {
-      this.startJob(this.job ? this.job.under : null)
+      this.startJob(this.job ? this.job.under : null, change.entries)
       return
     }
     if (this.job) {
       if (change.kind === 'append') {
         this.job.entries.push(...change.added)
-        // New strokes show at once; the picture being drawn takes them in order at its end.
-        this.appends.push(...change.added)
+        // A few new strokes show at once, and the picture being drawn takes them again in order
+        // at its end; many (a first list) are only the picture's, or each would be drawn twice,
+        // unless parts of it are done already.
+        const begun = this.job.at > 0 || this.job.part > 0
+        if (change.added.length <= SHOWN_AT_ONCE || begun) this.appends.push(...change.added)
         this.schedule()
+        this.tell()
       } else {
         this.startJob(this.job.under)
       }
       return
     }
     if (change.kind === 'partial') this.removeRegions(change.removed)
-    this.appends.push(...change.added)
+    if (change.added.length > SHOWN_AT_ONCE && this.canvas) {
+      // Many at once (a board opened on strokes it has not drawn): drawn on top as a picture
+      // of their own, paced to the frames like a whole one.
+      const parts = this.canvas.parts?.() ?? null
+      this.job = {
+        entries: change.added,
+        at: 0,
+        under: null,
+        wait: 0,
+        parts,
+        part: 0,
+        clears: false,
+      }
+      this.lastJobFrame = -1
+      this.tell()
+    } else {
+      this.appends.push(...change.added)
+    }
+    this.schedule()
+  }
+
+  /**
+   * Brings the board up to the list in a frame of its own after the next, not now: a page
+   * opened on many strokes shows first, then indexes them, then draws.
+   */
+  syncAtFrame(list: () => readonly StrokeLike[]): void {
+    this.pendingList = list
+    this.listWait = 1
     this.schedule()
   }
 
@@ -267,7 +365,13 @@ export class BoardRenderer {
   }
 
   private pending(): boolean {
-    return this.job !== null || this.redrawAll || this.appends.length > 0 || this.regions.length > 0
+    return (
+      this.pendingList !== null ||
+      this.job !== null ||
+      this.redrawAll ||
+      this.appends.length > 0 ||
+      this.regions.length > 0
+    )
   }
 
   private copyOf(canvas: BoardCanvas): BoardCanvas | null {
@@ -275,7 +379,8 @@ export class BoardRenderer {
     const copy = this.makeBuffer(canvas.width, canvas.height)
     const ctx = copy?.getContext('2d') as BoardContext | null
     if (!copy || !ctx) return null
-    ctx.drawImage(canvas as unknown as CanvasImageSource, 0, 0)
+    if (canvas.drawInto) canvas.drawInto(ctx)
+    else ctx.drawImage(canvas as unknown as CanvasImageSource, 0, 0)
     return copy
   }
 
@@ -306,7 +411,7 @@ export class BoardRenderer {
     return (strokeWidth(thickness, this.screenWidth) / 2 + 2) / this.scale
   }
 
-  private startJob(under: BoardCanvas | null): void {
+  private startJob(under: BoardCanvas | null, entries?: StrokeEntry[]): void {
     this.appends = []
     this.regions = []
     this.redrawAll = false
@@ -316,18 +421,64 @@ export class BoardRenderer {
       this.endJob()
       return
     }
-    // Shown as it is drawn: each frame rasterises its own share of the picture.
-    ctx.clearRect(0, 0, canvas.width, canvas.height)
+    // Shown as it is drawn: each frame rasterises its own share of the picture. Drawn in parts,
+    // each part is cleared when its turn comes, and shows what it showed until then.
+    const parts = canvas.parts?.() ?? null
+    if (!parts) ctx.clearRect(0, 0, canvas.width, canvas.height)
     if (this.job?.under && this.job.under !== under) this.underlay(null)
     if (under) this.underlay(under)
     // With the old picture under it, the first frame shows only that.
-    this.job = { entries: this.index.entries(), at: 0, under, wait: under ? 1 : 0 }
+    this.job = {
+      entries: entries ?? this.index.entries(),
+      at: 0,
+      under,
+      wait: under ? 1 : 0,
+      parts,
+      part: 0,
+      clears: true,
+    }
+    this.lastJobFrame = -1
     this.schedule()
+    this.tell()
   }
 
   private endJob(): void {
     if (this.job?.under) this.underlay(null)
     this.job = null
+    this.tell()
+    // The eraser's index of a board just opened is built in a frame of its own.
+    if (this.index.unsorted) this.frames.request(() => this.index.place())
+  }
+
+  /** Tells the listener whether strokes are still to be drawn into a whole picture. */
+  private tell(): void {
+    const job = this.job
+    const drawing =
+      job !== null && (job.parts ? job.part < job.parts.length : job.at < job.entries.length)
+    if (drawing === this.shownDrawing) return
+    this.shownDrawing = drawing
+    this.onDrawing?.(drawing)
+  }
+
+  /**
+   * Fits the points of the next frame to how long the last one took: a frame of an engine slow
+   * to rasterise takes a share that keeps it within its target; a quick one takes the budget.
+   */
+  private pace(now: number): void {
+    const last = this.lastJobFrame
+    this.lastJobFrame = now
+    if (last < 0) return
+    const took = now - last
+    if (took > FRAME_TARGET_MS) {
+      const k = Math.max(0.5, FRAME_TARGET_MS / took)
+      this.jobPoints = Math.max(Math.min(MIN_POINTS, this.budget.points), this.jobPoints * k)
+      this.jobMs = Math.max(Math.min(MIN_MS, this.budget.ms), this.jobMs * k)
+    } else if (took < FRAME_TARGET_MS * 0.75) {
+      // Frames to spare: an engine that rasterises as it strokes gets more script time, up to
+      // what leaves its frame within the target.
+      this.jobPoints = Math.min(this.budget.points, this.jobPoints * 1.25)
+      this.jobMs = Math.min(this.budget.ms * MAX_GROWTH, FRAME_TARGET_MS / 2, this.jobMs * 1.25)
+    }
   }
 
   private schedule(): void {
@@ -335,8 +486,24 @@ export class BoardRenderer {
     this.scheduled = true
     this.frames.request(() => {
       this.scheduled = false
-      if (this.ctx) this.runFrame()
+      if (this.ctx) this.nextFrame()
     })
+  }
+
+  private nextFrame(): void {
+    const list = this.pendingList
+    if (!list) {
+      this.runFrame()
+      return
+    }
+    if (this.listWait > 0) {
+      this.listWait--
+    } else {
+      this.pendingList = null
+      this.sync(list())
+    }
+    // The frame that shows the page, or that indexed its strokes, draws nothing else.
+    this.schedule()
   }
 
   private runFrame(): void {
@@ -345,41 +512,97 @@ export class BoardRenderer {
       this.redrawAll = false
       this.startJob(this.canvas ? this.copyOf(this.canvas) : null)
     }
-    const work = { start: this.frames.now(), points: 0 }
+    const work: Work = {
+      start: this.frames.now(),
+      points: 0,
+      limit: this.budget.points,
+      ms: this.budget.ms,
+      first: true,
+    }
     const job = this.job
-    if (job && job.wait > 0) job.wait--
-    else if (job) this.runJob(job, work)
-    else if (this.regions.length > 0) this.drawRegions(ctx)
+    if (job && this.held) this.lastJobFrame = -1
+    else if (job && job.wait > 0) job.wait--
+    else if (job) {
+      this.pace(work.start)
+      work.limit = this.jobPoints
+      work.ms = this.jobMs
+      this.runJob(job, work)
+    } else if (this.regions.length > 0) this.drawRegions(ctx)
     this.drawAppends(ctx, work)
     if (this.pending()) this.schedule()
     else for (const done of this.settled.splice(0)) done()
   }
 
-  private spent(work: { start: number; points: number }): boolean {
-    return work.points >= this.budget.points || this.frames.now() - work.start >= this.budget.ms
+  private spent(work: Work): boolean {
+    return work.points >= work.limit || this.frames.now() - work.start >= work.ms
+  }
+
+  /**
+   * Strokes one entry for a frame's budget. Some engines rasterise what is pending at the first
+   * stroke of a frame: that one's time counts against nothing.
+   */
+  private spend(ctx: BoardContext, entry: StrokeEntry, work: Work, part?: Rect): void {
+    work.points += this.strokeEntry(ctx, entry, part)
+    if (work.first) {
+      work.first = false
+      work.start = this.frames.now()
+    }
   }
 
   /** New strokes on top, as many as the frame's budget allows; the rest wait for the next. */
-  private drawAppends(ctx: BoardContext, work: { start: number; points: number }): void {
+  private drawAppends(ctx: BoardContext, work: Work): void {
     if (this.appends.length === 0) return
     let n = 0
+    work.limit = Math.max(work.limit, this.budget.points)
+    work.ms = Math.max(work.ms, this.budget.ms)
     this.beginStrokes(ctx)
     while (n < this.appends.length && (n === 0 || !this.spent(work))) {
-      work.points += this.strokeEntry(ctx, this.appends[n++])
+      this.spend(ctx, this.appends[n++], work)
     }
     this.endStrokes(ctx)
     this.appends = n === this.appends.length ? [] : this.appends.slice(n)
   }
 
-  private runJob(job: Job, work: { start: number; points: number }): void {
+  private runJob(job: Job, work: Work): void {
     const ctx = this.ctx!
-    const { entries } = job
+    const { entries, parts } = job
     this.beginStrokes(ctx)
-    while (job.at < entries.length && !this.spent(work)) {
-      work.points += this.strokeEntry(ctx, entries[job.at++])
+    if (!parts) {
+      while (job.at < entries.length && !this.spent(work)) {
+        this.spend(ctx, entries[job.at++], work)
+      }
+    } else {
+      while (job.part < parts.length && !this.spent(work)) {
+        const part = parts[job.part]
+        if (job.at === 0 && job.clears) {
+          ctx.setTransform(1, 0, 0, 1, 0, 0)
+          ctx.clearRect(part.minX, part.minY, part.maxX - part.minX + 1, part.maxY - part.minY + 1)
+          this.beginStrokes(ctx)
+        }
+        while (job.at < entries.length && !this.spent(work)) {
+          const entry = entries[job.at++]
+          if (this.reaches(entry, part)) this.spend(ctx, entry, work, part)
+        }
+        if (job.at === entries.length) {
+          job.part++
+          job.at = 0
+        }
+      }
     }
     this.endStrokes(ctx)
-    if (job.at === entries.length) this.endJob()
+    if (parts ? job.part === parts.length : job.at === entries.length) this.endJob()
+  }
+
+  /** Whether a stroke's ink may reach a rect of device pixels. */
+  private reaches(entry: StrokeEntry, rect: Rect): boolean {
+    const s = this.scale
+    const pad = this.padOf(entry.thickness) * s
+    return (
+      entry.minX * s - pad <= rect.maxX &&
+      entry.maxX * s + pad >= rect.minX &&
+      entry.minY * s - pad <= rect.maxY &&
+      entry.maxY * s + pad >= rect.minY
+    )
   }
 
   private drawRegions(ctx: BoardContext): void {
@@ -434,7 +657,11 @@ export class BoardRenderer {
     this.setStyle(ctx, entry)
     if (Path) {
       const path = new Path()
-      if (traceNear(entry.stroke, rect, reach, path) > 0) ctx.stroke(path)
+      if (traceNear(entry.stroke, rect, reach, path) === 0) return
+      // Drawn within the region's clip: no further.
+      const s = this.scale
+      ctx.aim?.(rect.minX * s, rect.minY * s, rect.maxX * s, rect.maxY * s)
+      ctx.stroke(path)
       return
     }
     ctx.beginPath()
@@ -442,14 +669,26 @@ export class BoardRenderer {
   }
 
   /** Strokes one entry in its colour and width; returns the points drawn. */
-  private strokeEntry(ctx: BoardContext, entry: StrokeEntry): number {
+  private strokeEntry(ctx: BoardContext, entry: StrokeEntry, part?: Rect): number {
     this.setStyle(ctx, entry)
     if (Path) {
       if (entry.path === null) {
         const path = new Path()
         entry.path = traceStroke(entry.stroke, path) > 0 ? path : false
       }
-      if (entry.path) ctx.stroke(entry.path as Path2D)
+      if (entry.path) {
+        if (ctx.aim) {
+          const s = this.scale
+          const pad = this.width * s + 2
+          ctx.aim(
+            Math.max(entry.minX * s - pad, part ? part.minX : -Infinity),
+            Math.max(entry.minY * s - pad, part ? part.minY : -Infinity),
+            Math.min(entry.maxX * s + pad, part ? part.maxX : Infinity),
+            Math.min(entry.maxY * s + pad, part ? part.maxY : Infinity),
+          )
+        }
+        ctx.stroke(entry.path as Path2D)
+      }
       return entry.stroke.PathX?.length ?? 0
     }
     ctx.beginPath()

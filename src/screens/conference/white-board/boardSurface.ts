@@ -1,9 +1,12 @@
 import { toRaw } from 'vue'
 import { BoardRenderer, animationFrames, type BoardCanvas } from './boardRenderer'
+import { TiledSurface } from './tiledSurface'
 
 /** The board's picture and what it knows of the strokes, kept while the page is closed. */
 export interface BoardSurface {
-  canvas: HTMLCanvasElement
+  /** The element that shows the picture: its tiles inside. */
+  element: HTMLElement
+  tiles: TiledSurface
   renderer: BoardRenderer
 }
 
@@ -21,8 +24,9 @@ export function keptBoardSurface(owner: object): BoardSurface {
   const key = toRaw(owner)
   let surface = surfaces.get(key)
   if (surface) return surface
-  const canvas = document.createElement('canvas')
-  canvas.className = 'wb-surface'
+  const element = document.createElement('div')
+  element.className = 'wb-surface'
+  const tiles = new TiledSurface(element)
   let under: HTMLCanvasElement | null = null
   // While the picture is drawn again, the one before shows through, stretched to the board.
   const underlay = (picture: BoardCanvas | null) => {
@@ -30,11 +34,12 @@ export function keptBoardSurface(owner: object): BoardSurface {
     under = picture as HTMLCanvasElement | null
     if (!under) return
     under.className = 'wb-surface-under'
-    under.style.width = canvas.style.width
-    under.style.height = canvas.style.height
-    canvas.parentNode?.insertBefore(under, canvas)
+    under.style.width = element.style.width
+    under.style.height = element.style.height
+    element.parentNode?.insertBefore(under, element)
   }
-  surface = { canvas, renderer: new BoardRenderer(animationFrames, undefined, newBuffer, underlay) }
+  const renderer = new BoardRenderer(animationFrames, undefined, newBuffer, underlay)
+  surface = { element, tiles, renderer }
   surfaces.set(key, surface)
   return surface
 }

@@ -1,6 +1,7 @@
 import RBush from 'rbush'
 import { toCanvasColor, type StrokeLike } from '@/widgets/drawToolbar'
-import { extendsStrokes } from '@/core/store/strokeList'
+import { copyStrokes, extendsStrokes } from '@/core/store/strokeList'
+import { isUnreadable } from '@/core/store/strokeCheck'
 
 /** A stroke as the board knows it: its bounds in base units and what drawing it needs. */
 export interface StrokeEntry {
@@ -32,9 +33,12 @@ export type ListChange =
   | { kind: 'same' }
   | { kind: 'append'; added: StrokeEntry[] }
   | { kind: 'partial'; removed: StrokeEntry[]; added: StrokeEntry[] }
-  | { kind: 'full' }
+  /** Built afresh: every entry, in board order. */
+  | { kind: 'full'; entries: StrokeEntry[] }
 
 const NO_POINTS: readonly number[] = []
+/** Past this many strokes at once the tree is built in bulk: much faster than one by one. */
+const BULK = 64
 const axis = (v: unknown): readonly number[] => (Array.isArray(v) ? v : NO_POINTS)
 
 /** Whatever names a stroke's points: a confirmed stroke's new record keeps its point arrays. */
@@ -87,12 +91,31 @@ function passesNear(entry: StrokeEntry, rect: Rect, pad: number): boolean {
  * that; the same index answers the eraser.
  */
 export class StrokeIndex {
-  private tree = new RBush<StrokeEntry>()
+  private readonly rbush = new RBush<StrokeEntry>()
+  /** Entries not in the tree yet. */
+  private unplaced: StrokeEntry[] = []
   private byKey = new Map<object, StrokeEntry>()
   private list: readonly StrokeLike[] = []
   private nextSeq = 0
   /** The thickest stroke held, so a region query can reach strokes whose ink crosses it. */
   maxThickness = 0
+
+  /** Puts the entries waiting for it into the tree, in one bulk. */
+  place(): void {
+    if (this.unplaced.length === 0) return
+    this.rbush.load(this.unplaced)
+    this.unplaced = []
+  }
+
+  /** Entries wait for the tree. */
+  get unsorted(): boolean {
+    return this.unplaced.length > 0
+  }
+
+  private get tree(): RBush<StrokeEntry> {
+    this.place()
+    return this.rbush
+  }
 
   get size(): number {
     return this.byKey.size
@@ -137,18 +160,30 @@ export class StrokeIndex {
     }
   }
 
-  private add(stroke: StrokeLike): StrokeEntry {
-    const entry = this.entry(stroke)
-    this.byKey.set(keyOf(stroke), entry)
+  /** Indexes new strokes, the tree taking them one by one or, for many, in one bulk. */
+  private addAll(strokes: readonly StrokeLike[]): StrokeEntry[] {
+    const added: StrokeEntry[] = []
+    for (const stroke of strokes) {
+      // Marked on arrival as a stroke that cannot be drawn: no entry, no place on the board.
+      if (isUnreadable(stroke)) continue
+      const entry = this.entry(stroke)
+      this.byKey.set(keyOf(stroke), entry)
+      added.push(entry)
+    }
     // A stroke of no points has no place on the board to be found at.
-    if (entry.minX <= entry.maxX) this.tree.insert(entry)
-    return entry
+    const placed = added.filter((e) => e.minX <= e.maxX)
+    // Many at once (a board opened) go into the tree when it is first asked, or by `place`:
+    // not in the task that shows the board.
+    if (placed.length > BULK) this.unplaced.push(...placed)
+    else for (const entry of placed) this.tree.insert(entry)
+    return added
   }
 
   /** Every entry in board order. */
   entries(): StrokeEntry[] {
     const out: StrokeEntry[] = []
-    for (const stroke of this.list) {
+    // Read from a plain copy: reads through a held list's view are slow in older engines.
+    for (const stroke of copyStrokes(this.list)) {
       const entry = this.byKey.get(keyOf(stroke))
       if (entry) out.push(entry)
     }
@@ -158,17 +193,11 @@ export class StrokeIndex {
   /** Starts again from this list: every stroke new. */
   reset(list: readonly StrokeLike[]): StrokeEntry[] {
     this.tree.clear()
+    this.unplaced = []
     this.byKey.clear()
     this.maxThickness = 0
     this.list = list
-    const entries: StrokeEntry[] = []
-    for (const stroke of list) {
-      const entry = this.entry(stroke)
-      this.byKey.set(keyOf(stroke), entry)
-      entries.push(entry)
-    }
-    this.tree.load(entries.filter((e) => e.minX <= e.maxX))
-    return entries
+    return this.addAll(copyStrokes(list))
   }
 
   /** Follows the index to a new version of the list and tells what changed. */
@@ -179,22 +208,76 @@ export class StrokeIndex {
     if (extendsStrokes(before, next)) {
       this.list = next
       if (next.length === before.length) return { kind: 'same' }
-      const added: StrokeEntry[] = []
-      for (let i = before.length; i < next.length; i++) added.push(this.add(next[i]))
-      return { kind: 'append', added }
+      const fresh: StrokeLike[] = []
+      for (let i = before.length; i < next.length; i++) fresh.push(next[i])
+      return { kind: 'append', added: this.addAll(fresh) }
     }
-    return this.compare(next)
+    const older = copyStrokes(before)
+    const newer = copyStrokes(next)
+    return this.splice(older, newer, next) ?? this.compare(newer, next)
   }
 
-  private compare(next: readonly StrokeLike[]): ListChange {
+  /**
+   * The common change told by its ends alone: strokes appended, or one run of them removed, the
+   * rest the same strokes in the same places (a confirmed one in its new record). Null for any
+   * other change.
+   */
+  private splice(
+    older: readonly StrokeLike[],
+    newer: readonly StrokeLike[],
+    next: readonly StrokeLike[],
+  ): ListChange | null {
+    const bl = older.length
+    const nl = newer.length
+    let head = 0
+    while (head < bl && head < nl && keyOf(older[head]) === keyOf(newer[head])) head++
+    let tail = 0
+    if (head < bl) {
+      while (
+        tail < bl - head &&
+        tail < nl - head &&
+        keyOf(older[bl - 1 - tail]) === keyOf(newer[nl - 1 - tail])
+      )
+        tail++
+      // Strokes both removed and added in the middle: the full comparison tells which is which.
+      if (head + tail !== nl) return null
+    }
+    const renew = (from: number, to: number, shift: number) => {
+      for (let i = from; i < to; i++) {
+        if (older[i] === newer[i + shift]) continue
+        const entry = this.byKey.get(keyOf(older[i]))
+        if (entry) entry.stroke = newer[i + shift] as StrokeEntry['stroke']
+      }
+    }
+    renew(0, head, 0)
+    renew(bl - tail, bl, nl - bl)
+    this.list = next
+    if (head === bl) {
+      if (nl === bl) return { kind: 'same' }
+      return { kind: 'append', added: this.addAll(newer.slice(bl)) }
+    }
+    const removed: StrokeEntry[] = []
+    for (let i = head; i < bl - tail; i++) {
+      const entry = this.byKey.get(keyOf(older[i]))
+      if (!entry) continue
+      this.byKey.delete(keyOf(older[i]))
+      this.tree.remove(entry)
+      removed.push(entry)
+    }
+    return { kind: 'partial', removed, added: [] }
+  }
+
+  private compare(newer: readonly StrokeLike[], next: readonly StrokeLike[]): ListChange {
     // Strokes fetched again arrive as new records: matched by number and content.
     let byId: Map<number, StrokeEntry> | null = null
     const kept = new Map<StrokeEntry, number>()
     const fresh: number[] = []
     let lastSeq = -1
     let inOrder = true
-    for (let i = 0; i < next.length; i++) {
-      const stroke = next[i] as StrokeEntry['stroke']
+    for (let i = 0; i < newer.length; i++) {
+      const stroke = newer[i] as StrokeEntry['stroke']
+      // Marked on arrival as a stroke that cannot be drawn: no entry, no place on the board.
+      if (isUnreadable(stroke)) continue
       let entry = this.byKey.get(keyOf(stroke))
       if (!entry && typeof stroke.LabelId === 'number' && stroke.LabelId !== 0) {
         byId ??= this.entriesById()
@@ -203,16 +286,22 @@ export class StrokeIndex {
       }
       if (!entry || kept.has(entry)) {
         fresh.push(i)
+        // A new stroke first: whatever follows, the picture is built again (below), so the rest
+        // need not be read.
+        if (kept.size === 0 && this.byKey.size > 0) break
         continue
       }
       // A known stroke after a new one, or out of its order: the picture must be built again.
-      if (fresh.length > 0 || entry.seq < lastSeq) inOrder = false
+      if (fresh.length > 0 || entry.seq < lastSeq) {
+        inOrder = false
+        break
+      }
       lastSeq = entry.seq
       kept.set(entry, i)
     }
-    if (!inOrder) {
-      this.reset(next)
-      return { kind: 'full' }
+    // Out of order, or nothing known again (a new board): built afresh, in bulk.
+    if (!inOrder || (kept.size === 0 && this.byKey.size > 0)) {
+      return { kind: 'full', entries: this.reset(next) }
     }
     const removed: StrokeEntry[] = []
     for (const entry of this.byKey.values()) if (!kept.has(entry)) removed.push(entry)
@@ -222,7 +311,7 @@ export class StrokeIndex {
     }
     // Known strokes take their new records.
     for (const [entry, i] of kept) {
-      const stroke = next[i]
+      const stroke = newer[i]
       const before = keyOf(entry.stroke)
       if (before !== keyOf(stroke)) {
         this.byKey.delete(before)
@@ -231,7 +320,7 @@ export class StrokeIndex {
       entry.stroke = stroke
     }
     this.list = next
-    const added = fresh.map((i) => this.add(next[i]))
+    const added = this.addAll(fresh.map((i) => newer[i]))
     if (removed.length === 0 && added.length === 0) return { kind: 'same' }
     if (removed.length === 0) return { kind: 'append', added }
     return { kind: 'partial', removed, added }

@@ -2,7 +2,7 @@ import { nextTick, onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue'
 import { LogType, writeLog } from '@/host'
 import { FunctionType } from '@/protocol'
 import { listOf, rawState, useAppStore, useWhiteBoardStore, type HeldLabel } from '@/core/store'
-import { pageMetrics } from '@/core/format'
+import { confirmDialog, pageMetrics } from '@/core/format'
 import { useLeaveGuard } from '@/core/navigation'
 import {
   applyBrush,
@@ -11,10 +11,14 @@ import {
   DEFAULT_LINE_WIDTH,
   screenWidthFor,
   type BrushStyleEvent,
+  type DrawInputHandlers,
   type StatusEvent,
 } from '@/widgets/drawToolbar'
 import { useBoardInput } from './useBoardInput'
 import { keptBoardSurface } from './boardSurface'
+import { TiledSurface } from './tiledSurface'
+
+export const CLEAR_ALL_QUESTION = '清除白板上所有人的笔迹？'
 
 /** Base units across the page's width. */
 const BASE_WIDTH = 1920
@@ -23,13 +27,12 @@ const BASE_WIDTH = 1920
  * The whiteboard page: the board's picture, kept while the page is closed, under a layer of its
  * own for the stroke being drawn; input, the toolbar's commands and the speaker's announcement.
  */
-export function useWhiteBoardPage(
-  area: Ref<HTMLElement | null>,
-  live: Ref<HTMLCanvasElement | null>,
-) {
+export function useWhiteBoardPage(area: Ref<HTMLElement | null>, live: Ref<HTMLElement | null>) {
   const root = useAppStore()
   const whiteBoard = useWhiteBoardStore()
-  const { canvas: board, renderer } = keptBoardSurface(root)
+  const { element: board, tiles, renderer } = keptBoardSurface(root)
+  // The live stroke's layer: tiles get a buffer only where the pen passes.
+  let liveTiles: TiledSurface | null = null
 
   const dpr = globalThis.devicePixelRatio || 1
   const cvsWidth = ref(0)
@@ -41,7 +44,9 @@ export function useWhiteBoardPage(
   const lineColor = ref<string>(DEFAULT_LINE_COLOR)
   const lineWidth = ref<number>(DEFAULT_LINE_WIDTH)
   const screenWidth = ref(0)
-  let liveCtx: CanvasRenderingContext2D | null = null
+  /** The board is still drawing its strokes into a whole picture. */
+  const loading = ref(renderer.drawing)
+  let liveCtx: ReturnType<TiledSurface['getContext']> | null = null
 
   const strokes = () => listOf<HeldLabel>(rawState(root).labelList)
 
@@ -72,12 +77,29 @@ export function useWhiteBoardPage(
     remove: (stroke) => whiteBoard.removeStrokes([stroke as HeldLabel]),
   })
 
+  // While a stroke is drawn by hand, a whole picture being drawn waits: the frames are the pen's.
+  const handlers: DrawInputHandlers = {
+    down(at) {
+      const taken = input.handlers.down(at)
+      if (taken && canDraw.value) renderer.hold(true)
+      return taken
+    },
+    move: input.handlers.move,
+    up() {
+      input.handlers.up()
+      renderer.hold(false)
+    },
+  }
+
   async function initCanvas(): Promise<void> {
     screenWidth.value = screenWidthFor(root.endPointType, globalThis.screen?.width ?? 0, dpr)
     const el = area.value
     if (!el) return
+    // Every size is read before anything is written: one layout, not one per read.
     const w = el.clientWidth
     const h = el.clientHeight
+    // Strokes are in base units: one unit is the page's width over 1920.
+    const scale = (pageMetrics().viewportWidth * dpr) / BASE_WIDTH
     shownWidth.value = w
     shownHeight.value = h
     cvsWidth.value = w * dpr
@@ -85,16 +107,20 @@ export function useWhiteBoardPage(
     writeLog(['初始化画布', w, h, dpr, cvsWidth.value, cvsHeight.value].join(','), LogType.Info)
     board.style.width = `${w}px`
     board.style.height = `${h}px`
-    // Strokes are in base units: one unit is the page's width over 1920.
-    const scale = (pageMetrics().viewportWidth * dpr) / BASE_WIDTH
-    renderer.setSurface(board, Math.floor(w * dpr), Math.floor(h * dpr), {
+    renderer.setSurface(tiles, Math.floor(w * dpr), Math.floor(h * dpr), {
       scale,
       screenWidth: screenWidth.value,
     })
-    renderer.sync(strokes())
+    renderer.syncAtFrame(strokes)
     // A resized surface has lost its drawing state: take the context once the size is set.
     await nextTick()
-    liveCtx = live.value?.getContext('2d') ?? null
+    if (live.value && liveTiles?.element !== live.value)
+      liveTiles = new TiledSurface(live.value, true)
+    if (liveTiles) {
+      liveTiles.width = cvsWidth.value
+      liveTiles.height = cvsHeight.value
+    }
+    liveCtx = liveTiles?.getContext() ?? null
     if (liveCtx) {
       liveCtx.lineJoin = 'round'
       liveCtx.lineCap = 'round'
@@ -108,12 +134,25 @@ export function useWhiteBoardPage(
     if (liveCtx) applyBrush(liveCtx, lineColor.value, lineWidth.value, screenWidth.value)
   }
 
+  /** Clears the board; one stray tap must not wipe what the others drew, so that is asked. */
+  function clear(): void {
+    const own = root.participant?.ParticipantId ?? 0
+    if (!strokes().some((stroke) => stroke.ParticipantId !== own)) {
+      whiteBoard.removeStrokes(strokes())
+      return
+    }
+    void confirmDialog(CLEAR_ALL_QUESTION).then((ok) => {
+      // The board as it is when the answer comes, and only while it is still shown.
+      if (ok && shown && strokes().length > 0) whiteBoard.removeStrokes(strokes())
+    })
+  }
+
   function changeStatus(status: StatusEvent): void {
     const list = strokes()
     if (status.type === 'brush' || status.type === 'eraser') canDraw.value = status.value
     else if (status.type === 'recall' && list.length > 0) {
       whiteBoard.removeStrokes([list[list.length - 1]])
-    } else if (status.type === 'clear' && list.length > 0) whiteBoard.removeStrokes(list)
+    } else if (status.type === 'clear' && list.length > 0) clear()
   }
 
   const isSpeaker = () => {
@@ -132,18 +171,23 @@ export function useWhiteBoardPage(
   })
 
   let unbind: (() => void) | null = null
+  let shown = true
   const onResize = () => void initCanvas()
   onMounted(() => {
     if (isSpeaker()) whiteBoard.sendFunctionPage(FunctionType.WhiteBoard)
     // The kept picture goes under the live layer.
     area.value?.insertBefore(board, area.value.firstChild)
-    if (live.value) unbind = bindDrawInput(live.value, input.handlers)
+    renderer.onDrawing = (drawing) => (loading.value = drawing)
+    if (live.value) unbind = bindDrawInput(live.value, handlers)
     window.addEventListener('resize', onResize)
     void initCanvas()
   })
   onBeforeUnmount(() => {
+    shown = false
     window.removeEventListener('resize', onResize)
     unbind?.()
+    renderer.hold(false)
+    renderer.onDrawing = null
     board.remove()
     liveCtx = null
   })
@@ -154,6 +198,7 @@ export function useWhiteBoardPage(
     shownWidth,
     shownHeight,
     canDraw,
+    loading,
     lineColor,
     lineWidth,
     screenWidth,
