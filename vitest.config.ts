@@ -13,6 +13,7 @@ export default mergeConfig(
         'test/**/*.test.ts',
         'sim/**/*.test.ts',
         'scripts/**/*.test.ts',
+        'bench/**/*.test.ts',
       ],
       restoreMocks: true,
       // Vant's per-component style imports are CSS; let Vite transform them instead of Node.

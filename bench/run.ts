@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url'
 import { createServer } from 'vite'
 import { installDomGlobals } from './domGlobals'
 import { benchArgs } from './engine'
+import { benchNames, selectBenches, type BenchEntry } from './select'
 
 // Measured as shipped: Vue and Pinia in their production builds, without dev-time checks.
 process.env.NODE_ENV = 'production'
@@ -13,7 +14,7 @@ const root = fileURLToPath(new URL('..', import.meta.url))
 // The name, then the engine options each bench reads itself (`-- --engine chromium64 --cpu 4`).
 const only = benchArgs().name
 const files = readdirSync(new URL('.', import.meta.url))
-  .filter((name) => name.endsWith('.bench.ts') && (!only || name.includes(only)))
+  .filter((name) => name.endsWith('.bench.ts'))
   .sort()
 
 installDomGlobals()
@@ -26,12 +27,27 @@ const server = await createServer({
   appType: 'custom',
 })
 
+interface BenchModule {
+  run?: () => unknown
+  /** Names of the groups the bench also runs under (`npm run bench lists`). */
+  groups?: readonly string[]
+}
+
 let failed = false
 try {
+  const benches: Array<BenchEntry & { module: BenchModule }> = []
   for (const file of files) {
+    const module = (await server.ssrLoadModule(`/bench/${file}`)) as BenchModule
+    benches.push({ file, groups: module.groups ?? [], module })
+  }
+  const chosen = selectBenches(benches, only)
+  if (chosen.length === 0) {
+    console.error(`no bench named ${only}; one of: ${benchNames(benches).join(', ')}`)
+    failed = true
+  }
+  for (const { file, module: bench } of chosen) {
     console.log(`\n${file}`)
     try {
-      const bench = (await server.ssrLoadModule(`/bench/${file}`)) as { run?: () => unknown }
       await bench.run?.()
     } catch (error) {
       failed = true

@@ -1,14 +1,17 @@
-// Start-up at 4x CPU throttling in Chromium, against an empty Vue app built the same way.
-// "Interactive" is the later of the first contentful paint, the start page's first host call and
-// the end of the last long task that is followed by 1 s without one. Ratio of medians, one run.
-import { mkdtempSync, rmSync } from 'node:fs'
+// Start-up at 4x CPU throttling (or the rate the command line names), in the engine it names,
+// against the faster of two empty Vue apps built the same way, one with and one without the
+// entry's compile-hint line. "Interactive" is the later of the first contentful paint, the start
+// page's first host call and the end of the last long task that is followed by 1 s without one.
+// Each page opens in a fresh engine. Ratio of medians, one run.
+import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
-import type { Browser } from 'playwright-core'
-import { launchChromium } from '../e2e/browser'
 import { ensureClientBuilt } from '../e2e/build'
+import { EAGER_COMPILE_HINT } from '../scripts/engines/vitePlugin'
+import { benchArgs, openBenchEngine, type BenchArgs } from './engine'
+import { figure, goal } from './goals'
 import { HOST_STUB } from './startup/hostStub'
 import { serveFolder } from '../e2e/staticServer'
 
@@ -16,7 +19,8 @@ const root = fileURLToPath(new URL('..', import.meta.url))
 const ROUNDS = 11
 const THROTTLING = 4
 const QUIET_MS = 1000
-const LIMIT = 1.6
+// The client against the faster empty app, per engine.
+const LIMITS: Record<BenchArgs['engine'], number> = { chromium: 1.6, chromium64: 1.8 }
 
 // Long tasks are watched from before the page's first script.
 const WATCH = `(function () {
@@ -44,28 +48,41 @@ const READ = `(function () {
   }
 })()`
 
-async function interactive(browser: Browser, url: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } })
+async function interactive(args: BenchArgs, url: string): Promise<number> {
+  const { tab, close } = await openBenchEngine('about:blank', { width: 1920, height: 1080 }, args)
   try {
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING })
-    await page.addInitScript(HOST_STUB)
-    await page.addInitScript(WATCH)
-    await page.goto(url)
+    await tab.send('Page.addScriptToEvaluateOnNewDocument', { source: `${HOST_STUB};${WATCH}` })
+    await tab.send('Page.navigate', { url })
     for (let i = 0; i < 300; i++) {
-      const m = (await page.evaluate(READ)) as Moment
-      const settled = Math.max(m.fcp, m.call, m.lastLongTask)
-      if (m.fcp >= 0 && m.call >= 0 && m.now - Math.max(settled, m.lastLongTask) >= QUIET_MS) {
-        if (process.env.STARTUP_DETAIL) console.log('   ', url, JSON.stringify(m))
-        return settled
+      const m = await tab
+        .evaluate<Moment | null>(`window.__longTaskEnds ? ${READ} : null`)
+        .catch(() => null)
+      if (m) {
+        const settled = Math.max(m.fcp, m.call, m.lastLongTask)
+        if (m.fcp >= 0 && m.call >= 0 && m.now - settled >= QUIET_MS) {
+          if (process.env.STARTUP_DETAIL) console.log('   ', url, JSON.stringify(m))
+          return settled
+        }
       }
-      await page.waitForTimeout(100)
+      await new Promise((r) => setTimeout(r, 100))
     }
     throw new Error(`${url}: never settled`)
   } finally {
-    await context.close()
+    await close()
   }
+}
+
+/** A copy of a build with the compile-hint line taken off every script that starts with it. */
+function withoutHint(dir: string): string {
+  const copy = mkdtempSync(path.join(tmpdir(), 'startup-plain-'))
+  cpSync(dir, copy, { recursive: true })
+  const assets = path.join(copy, 'assets')
+  for (const file of readdirSync(assets).filter((f) => f.endsWith('.js'))) {
+    const code = readFileSync(path.join(assets, file), 'utf8')
+    if (code.startsWith(`${EAGER_COMPILE_HINT}\n`))
+      writeFileSync(path.join(assets, file), code.slice(EAGER_COMPILE_HINT.length + 1))
+  }
+  return copy
 }
 
 function median(values: number[]): number {
@@ -74,6 +91,11 @@ function median(values: number[]): number {
 }
 
 export async function run(): Promise<void> {
+  const given = benchArgs()
+  // Start-up is measured throttled unless the command line names a rate.
+  const args = process.argv.some((a) => a.startsWith('--cpu'))
+    ? given
+    : { ...given, cpu: THROTTLING }
   ensureClientBuilt()
   const emptyOut = mkdtempSync(path.join(tmpdir(), 'startup-empty-'))
   await build({
@@ -92,36 +114,46 @@ export async function run(): Promise<void> {
       },
     },
   })
+  const plainOut = withoutHint(emptyOut)
   const client = await serveFolder(path.join(root, 'dist'))
   const empty = await serveFolder(emptyOut)
-  const browser = await launchChromium()
+  const plain = await serveFolder(plainOut)
   try {
-    const times = { client: [] as number[], empty: [] as number[], frameworks: [] as number[] }
+    const times = {
+      client: [] as number[],
+      empty: [] as number[],
+      plain: [] as number[],
+      frameworks: [] as number[],
+    }
     for (let i = 0; i < ROUNDS; i++) {
-      times.empty.push(await interactive(browser, `${empty.url}/bench/startup/empty/index.html`))
+      times.empty.push(await interactive(args, `${empty.url}/bench/startup/empty/index.html`))
+      times.plain.push(await interactive(args, `${plain.url}/bench/startup/empty/index.html`))
       times.frameworks.push(
-        await interactive(browser, `${empty.url}/bench/startup/frameworks/index.html`),
+        await interactive(args, `${empty.url}/bench/startup/frameworks/index.html`),
       )
-      times.client.push(await interactive(browser, `${client.url}/index.html`))
+      times.client.push(await interactive(args, `${client.url}/index.html`))
     }
     const c = median(times.client)
-    const e = median(times.empty)
+    const hinted = median(times.empty)
+    const unhinted = median(times.plain)
+    const e = Math.min(hinted, unhinted)
     const f = median(times.frameworks)
     const ratio = c / e
-    console.log(`  ${THROTTLING}x CPU throttling, median of ${ROUNDS}:`)
-    console.log(`    empty Vue app  interactive ${e.toFixed(0)} ms`)
-    console.log(`    client         interactive ${c.toFixed(0)} ms`)
-    console.log(
-      `    for reference: Pinia and Vue Router alone, one line of Chinese, interactive ${f.toFixed(0)} ms` +
-        ` (${(f / e).toFixed(2)} of the empty app; the client at ${(c / f).toFixed(2)} of it)`,
+    const limit = LIMITS[args.engine]
+    console.log(`  ${args.engine}, CPU ${args.cpu}×, median of ${ROUNDS}, interactive:`)
+    figure('empty Vue app with the compile hint', `${hinted.toFixed(0)} ms`)
+    figure('empty Vue app without it', `${unhinted.toFixed(0)} ms`)
+    figure('client', `${c.toFixed(0)} ms`)
+    figure(
+      'for reference: Pinia and Vue Router alone',
+      `${f.toFixed(0)} ms (${(f / e).toFixed(2)} of the empty app; the client at ${(c / f).toFixed(2)} of it)`,
     )
-    console.log(
-      `    ratio ${ratio.toFixed(2)} (limit ${LIMIT}): ${ratio <= LIMIT ? 'within' : 'OVER'}`,
-    )
+    goal(`client within ${limit}× the faster empty app`, `${ratio.toFixed(2)}×`, ratio <= limit)
   } finally {
-    await browser.close()
     await client.close()
     await empty.close()
+    await plain.close()
     rmSync(emptyOut, { recursive: true, force: true })
+    rmSync(plainOut, { recursive: true, force: true })
   }
 }

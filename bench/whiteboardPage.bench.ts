@@ -5,6 +5,9 @@ import { buildBenchPage, median, type BenchPage } from './benchPage'
 import { benchArgs, openBenchEngine, type BenchEngine, type BenchTab } from './engine'
 import { figure, goal } from './goals'
 
+// Also run by `npm run bench whiteboard`, with the stroke pipeline's bench.
+export const groups = ['whiteboard']
+
 const STROKES = 5000
 const POINTS = 50
 const ROUNDS = 5

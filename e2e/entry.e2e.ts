@@ -2,6 +2,9 @@ import type { Page } from 'playwright-core'
 import smCrypto from 'sm-crypto'
 import { beforeEach, describe, expect, it } from 'vitest'
 import {
+  AccountMode,
+  DeviceMode,
+  conferenceNames,
   answerConfirm,
   atHash,
   dialog,
@@ -17,16 +20,7 @@ import { useE2E } from './harness'
 
 const e2e = useE2E()
 
-const AccountMode = 0
-const DeviceMode = 1
-
-const names = {
-  101: '2024年度工作总结会',
-  102: '项目评审会（需会议密码）',
-  103: '保密专题会',
-  104: '开放日访客会议',
-  106: '签到登录会议',
-}
+const names = conferenceNames
 
 /** Base64 of the SM3 digest, worked out here rather than taken from either side. */
 const digestOf = (plain: string) => Buffer.from(smCrypto.sm3(plain), 'hex').toString('base64')

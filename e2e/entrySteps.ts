@@ -36,15 +36,30 @@ export async function openInMode(
   e2e: E2E,
   n: number,
   mode: number,
+  query: Record<string, string> = {},
 ): Promise<{ page: Page; frames: SentFrame[] }> {
   await e2e.api('config', { ClientConfigDic: { SystemMode: mode } })
   const frames: SentFrame[] = []
   // The socket opens while the page loads: listen before the harness navigates.
   e2e.context.once('page', (p) => recordSentFrames(p, frames))
-  const page = await e2e.openTerminal(n)
+  const page = await e2e.openTerminal(n, query)
   await atHash(page, mode === 0 ? '#/login' : '#/conference-list')
   return { page, frames }
 }
+
+/** The demo conferences by id. */
+export const conferenceNames = {
+  101: '2024年度工作总结会',
+  102: '项目评审会（需会议密码）',
+  103: '保密专题会',
+  104: '开放日访客会议',
+  105: '桌牌演示会',
+  106: '签到登录会议',
+}
+
+/** The system modes a terminal starts in. */
+export const AccountMode = 0
+export const DeviceMode = 1
 
 export const atHash = (page: Page, hash: string) => page.waitForURL((u) => u.hash === hash)
 

@@ -20,7 +20,7 @@ async function join(n: number): Promise<Page> {
 
 /** Scrolls a list to its end the way a finger does, a screenful at a time. */
 async function scrollToEnd(list: Locator): Promise<void> {
-  for (let i = 0; i < 400; i++) {
+  for (let i = 0; i < 1000; i++) {
     const done = await list.evaluate((el) => {
       el.scrollTop += el.clientHeight
       return el.scrollTop + el.clientHeight >= el.scrollHeight - 1
@@ -57,10 +57,10 @@ describe('a large assembly', () => {
       .toBe('进行中')
 
     await scrollToEnd(tree)
-    await expect.poll(() => page.locator('[data-node="T-11000"]').count()).toBe(1)
+    await expect.poll(() => page.locator('[data-node="T-11200"]').count()).toBe(1)
     expect(await count(page, '.tree-row')).toBeLessThan(80)
     // Folding a branch near the end takes its documents out and keeps the rest in view.
-    const last = page.locator('[data-node="T-11000"]')
+    const last = page.locator('[data-node="T-11200"]')
     const rowsBefore = await count(page, '.tree-row--doc')
     await last.click()
     await expect.poll(() => last.locator('.tree-row__arrow--open').count()).toBe(0)
@@ -68,7 +68,7 @@ describe('a large assembly', () => {
     await expect(last.isVisible()).resolves.toBe(true)
   })
 
-  it('lists a thousand delegates and finds the last by scrolling', async () => {
+  it('lists two thousand delegates and finds the last by scrolling', async () => {
     const page = await join(2)
     await page.getByRole('button', { name: '参会人员', exact: true }).click()
     await atHash(page, '#/participant')
@@ -77,7 +77,7 @@ describe('a large assembly', () => {
     await expect(page.locator('.par-card--own').textContent()).resolves.toContain('代表0002')
     await scrollToEnd(page.locator('.par-grid'))
     await expect
-      .poll(() => page.locator('.par-card').filter({ hasText: '代表1000' }).count())
+      .poll(() => page.locator('.par-card').filter({ hasText: '代表2000' }).count())
       .toBe(1)
   })
 
@@ -102,7 +102,7 @@ describe('a large assembly', () => {
       .poll(() =>
         page
           .locator('.bulletin-item__title')
-          .filter({ hasText: /^大会公告第300号$/ })
+          .filter({ hasText: /^大会公告第500号$/ })
           .count(),
       )
       .toBe(1)

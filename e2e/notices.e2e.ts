@@ -69,11 +69,15 @@ beforeEach(async () => {
 describe('the notice of a new vote', () => {
   it('is told in the header, covers no control, and opens the vote page on that vote', async () => {
     const page = await join(2)
+    type Kept = { focusBefore?: Element | null }
+    await page.evaluate(() => ((window as Kept).focusBefore = document.activeElement))
     await addVote('午餐地点')
     await expect.poll(() => notices(page)).toEqual(['新投票：午餐地点'])
     expect(await coveredControls(page)).toEqual([])
     // Told, not interrupted: the focus stays where it was.
-    expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true)
+    expect(await page.evaluate(() => document.activeElement === (window as Kept).focusBefore)).toBe(
+      true,
+    )
 
     await page.getByRole('button', { name: '去投票' }).click()
     await atHash(page, '#/vote')

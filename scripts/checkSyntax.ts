@@ -6,6 +6,7 @@ import { mkdtempSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { ensureClientBuilt, root } from '../e2e/build'
+import { comparesTypeofBigint } from './engines/typeofBigint.ts'
 
 const VERSION = 'es2017'
 const esCheck = path.join(root, 'node_modules/es-check/lib/cli/index.js')
@@ -37,15 +38,34 @@ const scripts = readdirSync(assets)
 const classic = scripts.filter((f) => /-legacy-|\/polyfills-/.test(f))
 const modules = scripts.filter((f) => !classic.includes(f))
 
-// The page's own inline loader runs before any polyfill.
-const page = readFileSync(path.join(root, 'dist/index.html'), 'utf8')
-const inline = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1])
+// The host self-test page is one classic script of its own.
+const hostCheck = path.join(root, 'dist/host-check')
+classic.push(
+  ...readdirSync(hostCheck)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => path.join(hostCheck, f)),
+)
+
+// The pages' own inline scripts run before any polyfill.
+const inline = ['dist/index.html', 'dist/host-check.html'].flatMap((page) =>
+  [...readFileSync(path.join(root, page), 'utf8').matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+    (m) => m[1],
+  ),
+)
 const scratch = mkdtempSync(path.join(tmpdir(), 'syntax-'))
 const inlineFiles = inline.map((code, i) => {
   const file = path.join(scratch, `inline-${i}.js`)
   writeFileSync(file, code)
   return file
 })
+
+const crashing = [...scripts, ...inlineFiles].filter((f) =>
+  comparesTypeofBigint(readFileSync(f, 'utf8')),
+)
+if (crashing.length > 0) {
+  console.error(`typeof compared with 'bigint' (crashes Chromium 64):\n  ${crashing.join('\n  ')}`)
+  process.exit(1)
+}
 
 check(
   modules.map((f) => withoutModuleLoading(f, scratch)),

@@ -58,15 +58,45 @@ export function seatLayout(count: number): object {
   }
 }
 
-export function bulletinList(count: number): object[] {
-  return Array.from({ length: count }, (_, i) => ({
-    BulletinId: i + 1,
-    Title: `第${i + 1}号公告`,
-    CreateTime: 1_700_000_000 + i * 600,
+// About a kilobyte of rich text with the bulletin's own first line.
+const NOTICE =
+  '<p style="font-size: 20px">会议期间请将手机调至静音，<b>按座次就座</b>，<i>发言请举手示意</i>。</p>' +
+  '<ul style="font-size: 20px">' +
+  '<li>代表证请随身佩戴，凭证进入会场，遗失请及时到<b>大会秘书处</b>登记补办。</li>' +
+  '<li>会议文件以终端所载为准，纸质材料会后统一回收，请勿带离会场。</li>' +
+  '<li>发言请先按<span style="color: #1f6fd1">申请发言</span>键，经主持人同意后开始。</li>' +
+  '<li>用餐地点为一层东侧餐厅，时间为十二时至十三时，请凭餐券就餐。</li>' +
+  '<li>大会期间班车每日七时三十分由驻地发车，请提前十分钟到达乘车点。</li>' +
+  '</ul>'
+
+export function bulletin(id: number): object {
+  return {
+    BulletinId: id,
+    Title: `第${id}号公告`,
+    CreateTime: 1_700_000_000 + id * 600,
     Content:
-      `<p><span style="font-size: 24px; color: #e94242">请各位代表准时参加第${i + 1}次全体会议。</span></p>` +
-      '<p style="font-size: 20px">会议期间请将手机调至静音，<b>按座次就座</b>，<i>发言请举手示意</i>。</p>',
-  }))
+      `<p><span style="font-size: 24px; color: #e94242">请各位代表准时参加第${id}次全体会议。</span></p>` +
+      NOTICE,
+  }
+}
+
+export function bulletinList(count: number): object[] {
+  return Array.from({ length: count }, (_, i) => bulletin(i + 1))
+}
+
+/** An agenda of about `kb` kilobytes of rich text: a heading and paragraphs per session. */
+export function agendaOf(kb: number): string {
+  const parts: string[] = []
+  let size = 0
+  for (let i = 1; size < kb * 1024; i++) {
+    const part =
+      `<h3 style="font-size: 28px">第${i}场 全体会议</h3>` +
+      `<p style="font-size: 22px"><b>${8 + (i % 9)}:00</b> 审议<span style="color: #1f6fd1">第${i}项议题</span>，听取关于年度工作的报告并分组讨论。</p>` +
+      '<p style="font-size: 20px">列席人员：各代表团团长、秘书长；<i>请提前十五分钟入场</i>。</p>'
+    parts.push(part)
+    size += new TextEncoder().encode(part).length
+  }
+  return parts.join('')
 }
 
 export function conferenceList(count: number, renamed = 0): object[] {

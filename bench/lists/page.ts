@@ -13,7 +13,15 @@ import ParticipantPage from '@/screens/conference/participant/ParticipantPage.vu
 import SeatingTablePage from '@/screens/conference/seating-table/SeatingTablePage.vue'
 import ConferenceInfoPage from '@/screens/conference/info/ConferenceInfoPage.vue'
 import ConferenceListPage from '@/screens/entry/conference-list/ConferenceListPage.vue'
-import { bulletinList, conferenceList, participantList, seatLayout, topicList } from './data'
+import {
+  agendaOf,
+  bulletin,
+  bulletinList,
+  conferenceList,
+  participantList,
+  seatLayout,
+  topicList,
+} from './data'
 
 // A host that takes every call and answers none.
 ;(window as unknown as Record<string, unknown>).HZUP_Handlers = {
@@ -53,9 +61,17 @@ async function longTaskSeen(): Promise<number> {
   return Math.max(0, ...longTasks)
 }
 
-function send(name: string, record: unknown): void {
-  receiveSocketMessage(encodeURIComponent(name + JSON.stringify(record)))
+/**
+ * A server message as the host hands it to the page, encoded now; delivered when the returned
+ * function runs. The encoding is the host's work: it stays out of the page's measured tasks.
+ */
+function message(name: string, record: unknown): () => void {
+  const text = encodeURIComponent(name + JSON.stringify(record))
+  return () => receiveSocketMessage(text)
 }
+
+/** The rest runs in a task of its own, as a host call arriving does. */
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 const settle = async (): Promise<void> => {
   await nextTick()
@@ -64,7 +80,10 @@ const settle = async (): Promise<void> => {
   void document.body.getBoundingClientRect()
 }
 
-async function fresh(path: string, fill: () => void): Promise<number> {
+const longest = () => Math.max(0, ...longTasks)
+
+async function fresh(path: string, fill: () => void, agenda = '<p>议程</p>'): Promise<number> {
+  await nextTask()
   app?.unmount()
   app = null
   host.innerHTML = ''
@@ -78,7 +97,7 @@ async function fresh(path: string, fill: () => void): Promise<number> {
   })
   useIndexStore().updateState({ clientConfigDic: { ChildTopicMode: 1 }, deviceId: 1 })
   useAppStore().updateState({
-    currentConference: { ConferenceId: 1, DisplayName: '代表大会', Agenda: '<p>议程</p>' },
+    currentConference: { ConferenceId: 1, DisplayName: '代表大会', Agenda: agenda },
     participant: { ParticipantId: 1, DisplayName: '代表1', DeviceId: 1 },
   })
   fill()
@@ -147,6 +166,7 @@ function hookAll(): void {
 
 /** Time, re-renders and the longest task of one change. */
 async function change(apply: () => void | Promise<void>) {
+  await nextTask()
   hookAll()
   renders = 0
   who = []
@@ -173,8 +193,9 @@ const rows = (selector: string) => document.querySelectorAll(selector).length
 let running = 1
 
 async function drawTree(count: number) {
-  const time = await fresh('/topic-list', () =>
-    send('ResponseTopicList', { Result: 1, TopicList: topicList(count, 10) }),
+  const time = await fresh(
+    '/topic-list',
+    message('ResponseTopicList', { Result: 1, TopicList: topicList(count, 10) }),
   )
   await tasksReported()
   running = 1
@@ -184,13 +205,13 @@ async function drawTree(count: number) {
 
 async function treeStatus() {
   running = running === 1 ? 26 : 1
-  return change(() => send('ReceiveChangeTopicStatus', { TopicId: running, Status: 1 }))
+  return change(message('ReceiveChangeTopicStatus', { TopicId: running, Status: 1 }))
 }
 
 async function treeHidden() {
   await router!.push('/other')
   await settle()
-  const hidden = await change(() => send('ReceiveChangeTopicStatus', { TopicId: 2, Status: 1 }))
+  const hidden = await change(message('ReceiveChangeTopicStatus', { TopicId: 2, Status: 1 }))
   const back = await change(async () => {
     await router!.push('/topic-list')
   })
@@ -206,32 +227,41 @@ async function treeHidden() {
 // ---- participants
 
 async function drawParticipants(count: number) {
-  const time = await fresh('/participant', () =>
-    send('ResponseParticipantList', { Result: 1, ParticipantList: participantList(count) }),
+  const time = await fresh(
+    '/participant',
+    message('ResponseParticipantList', { Result: 1, ParticipantList: participantList(count) }),
   )
+  await tasksReported()
   if (rows('.par-card') === 0) throw new Error('no cards')
-  return { time, drawn: rows('.par-card') }
+  return { time, longest: longest(), drawn: rows('.par-card') }
 }
 
 let offline = 2
 async function participantOffline() {
   offline = offline === 2 ? 3 : 2
   const record = { ...(participantList(3)[offline - 1] as object), OnLine: false }
-  return change(() => send('ReceiveParticipantChanged', { ChangeList: [record] }))
+  return change(message('ReceiveParticipantChanged', { ChangeList: [record] }))
 }
 
 // ---- seating
 
 async function openSeating(count: number) {
   const people = participantList(count)
-  const time = await fresh('/seating-table', () =>
-    send('ResponseParticipantList', { Result: 1, ParticipantList: people }),
+  const time = await fresh(
+    '/seating-table',
+    message('ResponseParticipantList', { Result: 1, ParticipantList: people }),
   )
-  const shown = await change(() =>
-    send('ResponseSeatArrange', { Result: 1, LayoutTemplate: seatLayout(count), ParList: people }),
+  await tasksReported()
+  const first = longest()
+  const shown = await change(
+    message('ResponseSeatArrange', {
+      Result: 1,
+      LayoutTemplate: seatLayout(count),
+      ParList: people,
+    }),
   )
   if (rows('.seat-widget') !== count) throw new Error('seats missing')
-  return { time: time + shown.time }
+  return { time: time + shown.time, longest: Math.max(first, shown.longest) }
 }
 
 let moved = false
@@ -239,7 +269,7 @@ async function seatMoved() {
   // Participant 5 moves to the terminal of seat 7, and back.
   moved = !moved
   const record = { ...(participantList(5)[4] as object), DeviceId: moved ? 7 : 5 }
-  return change(() => send('ReceiveParticipantChanged', { ChangeList: [record] }))
+  return change(message('ReceiveParticipantChanged', { ChangeList: [record] }))
 }
 
 async function arrangement(count: number) {
@@ -248,8 +278,8 @@ async function arrangement(count: number) {
   layout.Widgets[10].LocationX += moved ? 3 : -3
   moved = !moved
   const people = participantList(count)
-  return change(() =>
-    send('ResponseSeatArrange', { Result: 1, LayoutTemplate: layout, ParList: people }),
+  return change(
+    message('ResponseSeatArrange', { Result: 1, LayoutTemplate: layout, ParList: people }),
   )
 }
 
@@ -259,7 +289,7 @@ async function seatsReassigned(count: number) {
   swapped = !swapped
   const people = participantList(count) as { DeviceId: number }[]
   if (swapped) [people[4].DeviceId, people[5].DeviceId] = [people[5].DeviceId, people[4].DeviceId]
-  return change(() => send('ReceiveSeatArrangeChanged', { ParList: people }))
+  return change(message('ReceiveSeatArrangeChanged', { ParList: people }))
 }
 
 let zoomIn = true
@@ -276,11 +306,31 @@ async function drawBulletins(count: number) {
     // Held as the page keeps a fetched list.
     useConferenceInfoStore().updateState({ bulletinList: bulletinList(count) })
   })
+  await tasksReported()
+  const first = longest()
   const shown = await change(() =>
     document.querySelector<HTMLElement>('[data-tab="bulletin"]')!.click(),
   )
   if (rows('.bulletin-item') === 0) throw new Error('no bulletins')
-  return { time: time + shown.time, drawn: rows('.bulletin-item') }
+  return {
+    time: time + shown.time,
+    longest: Math.max(first, shown.longest),
+    drawn: rows('.bulletin-item'),
+  }
+}
+
+let added = 100_000
+async function bulletinAdded() {
+  return change(message('ReceiveBulletinChanged', { AddList: [bulletin(added++)] }))
+}
+
+// ---- agenda
+
+async function drawAgenda(kb: number) {
+  const time = await fresh('/conference-info', () => {}, agendaOf(kb))
+  await tasksReported()
+  if (rows('.agenda-text') === 0) throw new Error('no agenda')
+  return { time, longest: longest() }
 }
 
 async function bulletinsBack() {
@@ -292,8 +342,8 @@ async function bulletinsBack() {
 
 async function drawConferences(count: number) {
   const time = await fresh('/conference-list', () => {})
-  const shown = await change(() =>
-    send('ResponseConferenceList', { Result: 1, ConferenceList: conferenceList(count) }),
+  const shown = await change(
+    message('ResponseConferenceList', { Result: 1, ConferenceList: conferenceList(count) }),
   )
   if (rows('.conf-item') === 0) throw new Error('no conferences')
   return { time: time + shown.time, drawn: rows('.conf-item') }
@@ -303,8 +353,11 @@ let renamed = 0
 async function conferenceRenamed(count: number) {
   // Renamed and named back in turns: one entry changes each time.
   renamed = renamed === 0 ? 3 : 0
-  return change(() =>
-    send('ResponseConferenceList', { Result: 1, ConferenceList: conferenceList(count, renamed) }),
+  return change(
+    message('ResponseConferenceList', {
+      Result: 1,
+      ConferenceList: conferenceList(count, renamed),
+    }),
   )
 }
 
@@ -322,6 +375,8 @@ async function conferenceRenamed(count: number) {
   zoomStep,
   drawBulletins,
   bulletinsBack,
+  bulletinAdded,
+  drawAgenda,
   drawConferences,
   conferenceRenamed,
 }

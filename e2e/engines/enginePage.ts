@@ -10,4 +10,6 @@ export interface EnginePage {
   /** Runs a statement in the page without waiting; statements run in the order given. */
   run(code: string): void
   screenshot(file: string): Promise<void>
+  /** Presses a key as the user would, where the engine takes key input from outside. */
+  pressKey?(key: 'Tab'): Promise<void>
 }

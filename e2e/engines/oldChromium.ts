@@ -148,7 +148,19 @@ export async function startDebugged(
       await Promise.race([exited, new Promise((r) => setTimeout(r, 3000))])
       if (child.exitCode === null) child.kill('SIGKILL')
     }
-    rmSync(profile, { recursive: true, force: true })
+    // Helper processes may still write there for a moment after the engine exits.
+    const remove = () => rmSync(profile, { recursive: true, force: true, maxRetries: 5 })
+    try {
+      remove()
+    } catch {
+      setTimeout(() => {
+        try {
+          remove()
+        } catch {
+          // left in the temporary folder
+        }
+      }, 2000).unref()
+    }
   }
   try {
     session = await CdpSession.connect(await pageTarget(port, child, Date.now() + 30_000))
@@ -159,15 +171,21 @@ export async function startDebugged(
   return { child, cdp: session, stderr: () => stderr, close }
 }
 
+export interface LaunchOptions {
+  /** The renderer in a process of its own, as a device's web view has it; one process if not. */
+  multiProcess?: boolean
+}
+
 export async function launchOldChromium(
   engine: OldChromium,
   fromPage: (kind: PageCallKind, text: string) => void,
+  { multiProcess = false }: LaunchOptions = {},
 ): Promise<RunningChromium> {
   // These builds start only without the sandbox; they are test engines and load local pages.
-  const { cdp, close } = await startDebugged(engine.name, unpackChromium(engine), [
+  const engineRun = await startDebugged(engine.name, unpackChromium(engine), [
     '--headless',
     '--no-sandbox',
-    '--single-process',
+    ...(multiProcess ? [] : ['--single-process']),
     '--disable-gpu',
     // The packed builds come without SwiftShader; without this a canvas crashes the engine.
     '--disable-software-rasterizer',
@@ -175,7 +193,17 @@ export async function launchOldChromium(
     '--disable-background-networking',
     '--window-size=1280,760',
   ])
+  const { cdp } = engineRun
   const errors: string[] = []
+  let closing = false
+  const close = () => {
+    closing = true
+    return engineRun.close()
+  }
+  // In one process a crash takes the whole engine down; a renderer's own is reported below.
+  engineRun.child.once('exit', (code, signal) => {
+    if (!closing) errors.push(`the engine exited (${signal ?? code})\n${engineRun.stderr()}`)
+  })
   cdp.on('Runtime.consoleAPICalled', (params) => {
     const args = (params.args ?? []) as RemoteObject[]
     if (params.type === 'debug' && args[0]?.value === HOST_MARK) {
@@ -200,7 +228,8 @@ export async function launchOldChromium(
     const entry = params.entry as { level?: string; text?: string; url?: string }
     if (entry.level === 'error') errors.push(`log: ${entry.text} ${entry.url ?? ''}`)
   })
-  cdp.on('Inspector.targetCrashed', () => errors.push('the page crashed'))
+  cdp.on('Inspector.targetCrashed', () => errors.push(`the page crashed\n${engineRun.stderr()}`))
+  await cdp.send('Inspector.enable')
   await cdp.send('Runtime.enable')
   await cdp.send('Log.enable')
   await cdp.send('Page.enable')
@@ -242,6 +271,11 @@ export async function launchOldChromium(
     async screenshot(file) {
       const shot = await cdp.send<{ data: string }>('Page.captureScreenshot', { format: 'png' })
       writeFileSync(file, Buffer.from(shot.data, 'base64'))
+    },
+    async pressKey(key) {
+      const common = { key, code: key, windowsVirtualKeyCode: 9, nativeVirtualKeyCode: 9 }
+      await cdp.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', ...common })
+      await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...common })
     },
   }
   return { page, close }

@@ -3,6 +3,7 @@ import { pathToFileURL } from 'node:url'
 import { afterAll, beforeAll, describe, it } from 'vitest'
 import { builtClient, hostedCopy, overHttp, type HostedCopy } from './hostedCopy'
 import { findQtPython, launchQtWebEngine } from './qtWebEngine'
+import { expectProbePassed, probeAccessibility } from './a11yProbe'
 import { expectAllCrossed, expectVersionLine, useWalks } from './walk'
 
 // Linux: the host's object `webobj` on Qt's WebChannel.
@@ -35,14 +36,17 @@ describe.each(qts)('Qt $major WebEngine with webobj on its WebChannel', ({ major
     {
       from: 'from file://',
       address: () => pathToFileURL(path.join(builtClient(), 'index.html')).href,
+      probe: false,
     },
-    { from: 'over HTTP', address: overHttp },
-  ])('walks the smoke path $from', async ({ address }) => {
+    { from: 'over HTTP', address: overHttp, probe: true },
+  ])('walks the smoke path $from', async ({ address, probe }) => {
     const link = await walk({
       dir: copy.dir,
       endpointType: LINUX,
       address,
       launch: (fromPage) => launchQtWebEngine(python!, major, fromPage),
+      // axe once, and a Tab as the page's script sees one: the host takes no key input.
+      after: probe ? async (page) => expectProbePassed(await probeAccessibility(page)) : undefined,
     })
     expectAllCrossed(link, 'the WebChannel')
     // The start page writes the client version while the channel is still opening: held,

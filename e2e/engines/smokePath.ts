@@ -13,7 +13,7 @@ export const CONFERENCE_NAME = '2024年度工作总结会'
 
 const STEP_MS = 30_000
 
-async function until<T>(
+export async function until<T>(
   what: string,
   probe: () => Promise<T | null | undefined | false>,
   page: EnginePage,
@@ -35,11 +35,11 @@ async function until<T>(
   }
 }
 
-const hashIs = (page: EnginePage, hash: string) => () =>
+export const hashIs = (page: EnginePage, hash: string) => () =>
   page.evaluate<boolean>(`location.hash === ${JSON.stringify(hash)}`)
 
 /** The header title and the count of elements matching a selector on the page now shown. */
-const shown = (page: EnginePage, title: string, selector: string) => () =>
+export const shown = (page: EnginePage, title: string, selector: string) => () =>
   page.evaluate<boolean>(`(function () {
     var header = document.querySelector('.page-header__title')
     return !!header && header.textContent.trim() === ${JSON.stringify(title)} &&
@@ -55,7 +55,7 @@ export interface SmokeRun {
 }
 
 /** With ENGINES_SHOTS naming a folder, each page of the path is kept there as a picture. */
-async function keepShot(page: EnginePage, step: string): Promise<void> {
+export async function keepShot(page: EnginePage, step: string): Promise<void> {
   const dir = process.env.ENGINES_SHOTS
   if (!dir) return
   mkdirSync(dir, { recursive: true })
@@ -63,7 +63,8 @@ async function keepShot(page: EnginePage, step: string): Promise<void> {
   await page.screenshot(path.join(dir, `${page.name}-${from}-${step}.png`))
 }
 
-export async function walkSmokePath({ page, host, sim, url }: SmokeRun): Promise<void> {
+/** From the start page to the topic list of the conference named. */
+export async function joinConference({ page, host, url }: SmokeRun, name: string): Promise<void> {
   await page.goto(url)
 
   await until(
@@ -93,12 +94,17 @@ export async function walkSmokePath({ page, host, sim, url }: SmokeRun): Promise
   const tapped = await page.evaluate<boolean>(`(function () {
     var items = document.querySelectorAll('.conf-item')
     for (var i = 0; i < items.length; i++) {
-      if (items[i].textContent.indexOf(${JSON.stringify(CONFERENCE_NAME)}) >= 0) { items[i].click(); return true }
+      if (items[i].textContent.indexOf(${JSON.stringify(name)}) >= 0) { items[i].click(); return true }
     }
     return false
   })()`)
-  if (!tapped) throw new Error(`no conference named ${CONFERENCE_NAME} in the list`)
+  if (!tapped) throw new Error(`no conference named ${name} in the list`)
   await until('the topic list', hashIs(page, '#/topic-list'), page)
+}
+
+export async function walkSmokePath(run: SmokeRun): Promise<void> {
+  const { page } = run
+  await joinConference(run, CONFERENCE_NAME)
   await until(
     'the topics of the conference',
     () => page.evaluate<boolean>(`document.querySelectorAll('.topic-box, .topic-row').length > 0`),
@@ -116,6 +122,11 @@ export async function walkSmokePath({ page, host, sim, url }: SmokeRun): Promise
   await until('the votes listed', shown(page, '投票', '.vote-row__title'), page)
 
   await keepShot(page, '4-vote')
+  await finishWalk(run)
+}
+
+/** A heartbeat answered, and nothing reported by the engine or the page's log meanwhile. */
+export async function finishWalk({ page, host, sim }: SmokeRun): Promise<void> {
   const echoes = host.sent.filter((n) => n === 'HeartBeat').length
   sim.sim.toIdentified('HeartBeat', heartBeatRecord())
   await until(

@@ -4,11 +4,11 @@
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import { afterEach } from 'vitest'
-import { startSimulator, type SimulatorHandle } from '../../sim/server/simulator'
+import { startSimulator, type SimConfig, type SimulatorHandle } from '../../sim/server/simulator'
 import { root } from '../build'
 import type { EnginePage } from './enginePage'
 import { SmokeHost, type PageCallKind } from './smokeHost'
-import { walkSmokePath } from './smokePath'
+import { walkSmokePath, type SmokeRun } from './smokePath'
 
 export interface LaunchedEngine {
   page: EnginePage
@@ -22,6 +22,12 @@ export interface WalkSetting {
   /** The page address, without the platform number. */
   address(sim: SimulatorHandle): string
   launch(fromPage: (kind: PageCallKind, text: string) => void): Promise<LaunchedEngine>
+  /** Runs on the page where the walked path ends, before the engine closes. */
+  after?(page: EnginePage): Promise<void>
+  /** The simulator's settings beside the served folder. */
+  config?: Partial<SimConfig>
+  /** The path walked; the smoke path if not given. */
+  path?: (run: SmokeRun) => Promise<void>
 }
 
 /** A walker for the tests of one describe block; failed walks leave `<prefix>-<test>.png`. */
@@ -40,8 +46,20 @@ export function useWalks(prefix: string): (setting: WalkSetting) => Promise<Smok
     page = stop = null
   })
 
-  return async ({ dir, endpointType, address, launch }) => {
-    const sim = await startSimulator({ port: 0, host: '127.0.0.1', config: { distDir: dir } })
+  return async ({
+    dir,
+    endpointType,
+    address,
+    launch,
+    after,
+    config,
+    path: walkPath = walkSmokePath,
+  }) => {
+    const sim = await startSimulator({
+      port: 0,
+      host: '127.0.0.1',
+      config: { ...config, distDir: dir },
+    })
     stop = () => sim.close()
     let host: SmokeHost | null = null
     const engine = await launch((kind, text) => host?.fromPage(kind, text))
@@ -58,12 +76,13 @@ export function useWalks(prefix: string): (setting: WalkSetting) => Promise<Smok
       await engine.close()
       await sim.close()
     }
-    await walkSmokePath({
+    await walkPath({
       page: engine.page,
       host: link,
       sim,
       url: `${address(sim)}?endpointtype=${endpointType}`,
     })
+    await after?.(engine.page)
     return link
   }
 }

@@ -43,6 +43,10 @@ describe('styleFindings', () => {
 
   it.each([
     ['grid gaps under both names', '.a{display:grid;grid-gap:2px;gap:2px}'],
+    [
+      ':focus-visible beside its key-focus twin',
+      ':focus-visible{outline:2px solid}html[data-key-focus] :focus{outline:2px solid}',
+    ],
     ['grid column gaps under both names', '.a{display:grid;grid-column-gap:2px;column-gap:2px}'],
     ['minmax() in a grid', '.a{display:grid;grid-template-columns:repeat(3,minmax(0,1fr))}'],
     ['an attribute in :not()', '.a [fill]:not([fill=none]){fill:red}'],

@@ -1,7 +1,7 @@
 // Finds the style features a stylesheet uses that the given engines lack: doiuse's data, less
 // the reports that are wrong or harmless here, plus rules for what doiuse has no data on.
 import doiuse from 'doiuse'
-import postcss, { type Declaration, type Node, type Rule } from 'postcss'
+import postcss, { type Declaration, type Node, type Root, type Rule } from 'postcss'
 
 // Reports that are wrong or harmless for these styles, each with the reason.
 export const IGNORED: Record<string, string> = {
@@ -30,6 +30,8 @@ export const IGNORED: Record<string, string> = {
   'css-env-function': 'no safe area on those hosts',
   // No drag handle on iOS text areas; the box keeps its size.
   'css-resize': 'cosmetic',
+  // Allowed only beside its twin for those engines: checked below.
+  'css-focus-visible': 'checked by its own rule',
   // iOS draws its own overlay scroll bars.
   'css-scrollbar': 'cosmetic',
   // Every target reads the -webkit- form written beside the plain one.
@@ -83,6 +85,32 @@ function notWithList(rule: Rule): boolean {
   return [...rule.selector.matchAll(/:not\(([^()]*)\)/g)].some((m) => !SIMPLE.test(m[1]))
 }
 
+/** The rule an engine without `:focus-visible` reads instead, keyed to the key-focus script. */
+export function keyFocusTwin(selector: string): string {
+  return `html[data-key-focus] ${selector.replace(/:focus-visible/g, ':focus')}`.replace(
+    /\s+/g,
+    ' ',
+  )
+}
+
+/** A `:focus-visible` rule with no twin for the engines that drop it. */
+function focusVisibleWithoutTwin(root: Root, file: string): string[] {
+  const selectors = new Set<string>()
+  root.walkRules((rule) => {
+    selectors.add(rule.selector.replace(/\s+/g, ' ').trim())
+  })
+  const found: string[] = []
+  root.walkRules((rule) => {
+    if (!rule.selector.includes(':focus-visible')) return
+    if (!selectors.has(keyFocusTwin(rule.selector.trim()))) {
+      found.push(
+        `${where(file, rule)}: css-focus-visible: Chromium 86, Safari 15.4 (no ${keyFocusTwin(rule.selector.trim())} beside it)`,
+      )
+    }
+  })
+  return found
+}
+
 /** Where a declaration sits, with its rule's selector: the minified chunks are one line. */
 function where(file: string, node: Node): string {
   const rule = (node.type === 'rule' ? node : node.parent) as Rule | undefined
@@ -112,6 +140,7 @@ export async function styleFindings(
     },
   })
   const result = await postcss([plugin]).process(css, { from: file })
+  found.push(...focusVisibleWithoutTwin(result.root, file))
   result.root.walkDecls((decl) => {
     const problem = ownFindings(decl)
     if (problem) found.push(`${where(file, decl)}: ${decl.prop}: ${problem}`)

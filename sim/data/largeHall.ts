@@ -1,37 +1,44 @@
-// A large assembly for trying the lists at size: hundreds of topics three deep, a thousand
-// delegates each at a terminal of a thousand-seat hall, hundreds of bulletins.
+// A large assembly for trying the lists at size: hundreds of topics three deep with ten documents
+// each, two thousand delegates of whom a thousand sit at the terminals of a thousand-seat hall,
+// hundreds of bulletins of about a kilobyte of rich text.
 import { participant } from '../server/model'
 import type { Bulletin, Participant, SeatLayoutTemplate, Topic } from '../server/model'
 import { DocumentMaker, topic } from './documents'
 
 export const HALL_ID = 107
 export const HALL_SEATS = 1000
-const HALL_TOPICS = 300
-const HALL_BULLETINS = 300
+const HALL_DELEGATES = 2000
+const HALL_TOPICS = 500
+const HALL_DOCUMENTS = 10
+const HALL_BULLETINS = 500
 const COLUMNS = 40
 
 const DELEGATIONS = ['东城', '西城', '南湖', '北山', '江口', '临海', '高新', '河西', '滨江', '青山']
 const DOC_TYPES = [1, 2, 3, 4, 4, 1]
 
-/** Delegate n sits at terminal n; ids count from the hall's id times 10,000. */
+/**
+ * Delegate n sits at terminal n up to the hall's seats; the rest have no seat. Ids count from the
+ * hall's id times 10,000.
+ */
 export function hallDelegates(): Participant[] {
-  return Array.from({ length: HALL_SEATS }, (_, i) => {
+  return Array.from({ length: HALL_DELEGATES }, (_, i) => {
     const n = i + 1
+    const seated = n <= HALL_SEATS
     return participant({
       Company: `${DELEGATIONS[i % DELEGATIONS.length]}代表团`,
       ParticipantId: HALL_ID * 10000 + n,
       DisplayName: `代表${String(n).padStart(4, '0')}`,
-      SeatId: n,
+      SeatId: seated ? n : 0,
       JobTitle: `${DELEGATIONS[i % DELEGATIONS.length]}代表团`,
-      OrderId: HALL_SEATS - n,
-      DeviceId: n,
+      OrderId: HALL_DELEGATES - n,
+      DeviceId: seated ? n : 0,
     })
   })
 }
 
 /**
  * Topics three deep: every tenth a plenary meeting, the two after it its items, the rest sub-items of
- * the item before them; each with a few documents.
+ * the item before them; each with ten documents.
  */
 export function hallTopics(docs: DocumentMaker, base: number): Topic[] {
   const topics: Topic[] = []
@@ -49,14 +56,25 @@ export function hallTopics(docs: DocumentMaker, base: number): Topic[] {
         : place <= 2
           ? `审议事项${i + 1}：关于${DELEGATIONS[i % DELEGATIONS.length]}区年度工作的报告`
           : `分项${i + 1}：专项说明与附表`
-    const count = 3 + (i % 6)
-    const list = Array.from({ length: count }, (_, j) =>
+    const list = Array.from({ length: HALL_DOCUMENTS }, (_, j) =>
       docs.doc(`${name.split('：')[0]}附件${j + 1}`, DOC_TYPES[(i + j) % DOC_TYPES.length]),
     )
     topics.push(topic(id, name, list, { ParentId }))
   }
   return topics
 }
+
+// The standing part of every bulletin, so that each carries about a kilobyte of rich text.
+const HALL_NOTICE =
+  '<ul style="font-size: 20px;">' +
+  '<li>代表证请随身佩戴，凭证进入会场，遗失请及时到<b>大会秘书处</b>登记补办。</li>' +
+  '<li>会议文件以终端所载为准，纸质材料会后统一回收，请勿带离会场。</li>' +
+  '<li>发言请先按<span style="color: #1f6fd1;">申请发言</span>键，经主持人同意后开始。</li>' +
+  '<li>用餐地点为一层东侧餐厅，时间为十二时至十三时，请凭餐券就餐。</li>' +
+  '<li>会场内请勿吸烟，请勿随意走动，如需离场请从两侧通道出入。</li>' +
+  '<li>大会期间班车每日七时三十分由驻地发车，请提前十分钟到达乘车点。</li>' +
+  '<li>医务室设在二层北侧，值班电话为八八零一，如有不适请随时联系。</li>' +
+  '</ul>'
 
 export function hallBulletins(now: number): Bulletin[] {
   return Array.from({ length: HALL_BULLETINS }, (_, i) => ({
@@ -67,7 +85,8 @@ export function hallBulletins(now: number): Bulletin[] {
       `<p style="font-size: 24px;">第${i + 1}号：请各代表团于<span style="font-size: 28px; color: #e94242;"><b>${8 + (i % 4)}:30</b></span>前到达会场。</p>` +
       (i % 3 === 0
         ? '<p style="font-size: 20px;">会议期间请将手机调至静音，<u>按座次就座</u>。</p>'
-        : ''),
+        : '') +
+      HALL_NOTICE,
   }))
 }
 

@@ -24,9 +24,17 @@ export function frameIosCall(method: string, arg: unknown): string {
 
 /** Content of a log line: texts as they are, numbers in decimal, anything else as JSON text. */
 export function logContentText(content: unknown): string {
-  if (typeof content === 'string') return content
-  if (typeof content === 'number' || typeof content === 'bigint') return String(content)
-  return JSON.stringify(content) ?? String(content)
+  // A switch for the same reason as in `textOf`: Chromium 64 cannot optimise a comparison of
+  // `typeof` with 'bigint'.
+  switch (typeof content) {
+    case 'string':
+      return content
+    case 'number':
+    case 'bigint':
+      return String(content)
+    default:
+      return JSON.stringify(content) ?? String(content)
+  }
 }
 
 export function frameLog(content: unknown, level: number): string {

@@ -1,3 +1,4 @@
+import { nextTick } from 'vue'
 import {
   closeDialog,
   closeToast,
@@ -21,9 +22,24 @@ export interface ToastOptions {
   duration?: number
 }
 
+/**
+ * The toolkit shows a toast as a dialog. A screen reader should hear it without the focus going
+ * there: an error interrupts as an alert, anything else waits its turn as a status message.
+ */
+function announce(role: 'alert' | 'status'): void {
+  void nextTick(() => {
+    for (const toast of document.querySelectorAll('.van-toast')) {
+      toast.setAttribute('role', role)
+      toast.setAttribute('aria-live', role === 'alert' ? 'assertive' : 'polite')
+      toast.removeAttribute('tabindex')
+    }
+  })
+}
+
 /** A short message: "success" with a tick, "error" with a warning sign, "loading" blocking taps. */
 export function showToast({ type = '', content = '', duration = 3000 }: ToastOptions = {}): void {
   const message = content
+  announce(type === 'error' ? 'alert' : 'status')
   switch (type) {
     case 'success':
       showSuccessToast({ message, duration, icon: 'checked', ...TOAST_LOOK })

@@ -19,3 +19,18 @@ it('toasts closed with every dialog are reused, not left in the page', async () 
   expect(document.querySelectorAll('.van-toast')).toHaveLength(1)
   expect(document.querySelector('.van-toast')?.textContent).toContain('最后')
 })
+
+it.each([
+  ['error', 'alert', 'assertive'],
+  ['success', 'status', 'polite'],
+  ['', 'status', 'polite'],
+])('a %s toast is read out as a %s, without taking the focus', async (type, role, live) => {
+  showToast({ type, content: '消息' })
+  await nextTick()
+  await nextTick()
+  const toast = document.querySelector('.van-toast')!
+  expect(toast.getAttribute('role')).toBe(role)
+  expect(toast.getAttribute('aria-live')).toBe(live)
+  expect(toast.hasAttribute('tabindex')).toBe(false)
+  closeAllDialogs()
+})

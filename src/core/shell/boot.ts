@@ -56,6 +56,10 @@ async function linkTheRest(shell: Shell): Promise<void> {
   await nextTask()
   await import('@/widgets/loadingSpinner')
   await nextTask()
+  // No dialog and no loading layer shows before this: the keys' handling can come late.
+  const { installKeyControls } = await import('./keyControls')
+  installKeyControls()
+  await nextTask()
   const { linkDispatcher } = await import('./dispatcherLink')
   linkDispatcher(shell)
 }

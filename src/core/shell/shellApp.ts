@@ -6,6 +6,8 @@ import { useAppStore, useLinkStore } from '@/core/store'
 import { router } from '@/core/navigation'
 import App from '@/App.vue'
 import { installCaretAtEnd } from './caret'
+import { installKeyFocus } from './keyFocus'
+import { followPageFocus } from './pageFocus'
 import { startHourlyLog } from './hourlyLog'
 import { followSessionExpiry } from './sessionExpiry'
 
@@ -37,6 +39,7 @@ export function mountShell(selector: string): Shell {
   app.config.globalProperties.$eventBus = eventBus
 
   installCaretAtEnd()
+  installKeyFocus()
 
   installEntryPoints()
   let link: DispatcherLink | null = null
@@ -55,6 +58,7 @@ export function mountShell(selector: string): Shell {
   app.onUnmount(followSessionExpiry())
 
   app.use(router)
+  followPageFocus(router)
   app.mount(selector)
   return { app, pinia, linkDispatcher: (next) => (link = next) }
 }

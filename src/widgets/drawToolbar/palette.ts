@@ -10,6 +10,18 @@ export const LINE_COLORS = [
   '#000000',
 ] as const
 
+/** What each brush colour is called, for who cannot see the swatch. */
+export const COLOR_NAMES: Record<(typeof LINE_COLORS)[number], string> = {
+  '#FF0000': '红色',
+  '#009CFF': '蓝色',
+  '#17DC03': '绿色',
+  '#FFCF00': '黄色',
+  '#FF6900': '橙色',
+  '#FFFFFF': '白色',
+  '#B1B1B1': '灰色',
+  '#000000': '黑色',
+}
+
 /** Brush thicknesses, in 1920ths of the screen's width. */
 export const LINE_WIDTHS = [1, 2, 3, 4, 6, 8, 10, 12] as const
 

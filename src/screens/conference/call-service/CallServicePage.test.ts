@@ -8,6 +8,7 @@ import { createTestStores, type TestStores } from '../../../../test/storeFactory
 import { failed, ok } from '../../../../test/messageFixtures'
 import { module as toasts } from '../../../../test/fakeToast'
 import CallServicePage from './CallServicePage.vue'
+import { pressScreen } from '../../../../test/press'
 
 vi.mock('@/core/navigation', async () => (await import('../../../../test/fakeNavigation')).module)
 vi.mock('@/core/format/toast', async () => (await import('../../../../test/fakeToast')).module)
@@ -120,6 +121,7 @@ describe('a typed request', () => {
   ])('on %s asks the host keyboard open %s', async (event, open_) => {
     s.index.updateState({ endPointType: EndpointType.Windows })
     open()
+    pressScreen()
     await field().trigger(event)
     expect(host.last('tabTip')?.json).toEqual({ IsOpen: open_ })
   })

@@ -5,6 +5,7 @@ import { useAppStore } from '@/core/store'
 import { mountEntryPage, startEntryEnv, type EntryEnv } from '../../../../test/entryPages'
 import { failed, ok, participant } from '../../../../test/messageFixtures'
 import MinutesPage from './MinutesPage.vue'
+import { pressScreen } from '../../../../test/press'
 
 vi.mock('@/core/format/toast', async () => (await import('../../../../test/fakeToast')).module)
 
@@ -106,6 +107,7 @@ describe('minutes', () => {
     await field('title').trigger('click')
     await field('title').trigger('blur')
     expect(env.keyboard()).toEqual([])
+    pressScreen()
     await field('content').trigger('click')
     await field('content').trigger('blur')
     expect(env.keyboard()).toEqual([{ IsOpen: true }, { IsOpen: false }])

@@ -33,6 +33,9 @@ interface DragState {
 }
 
 /** The seat plan page: asks for the room's layout, fits it, zooms and drags it. */
+// One press of an arrow key moves the plan by this much.
+const PAN_STEP_PX = 60
+
 export function useSeatingTablePage(area: Ref<HTMLElement | null>) {
   const app = useAppStore()
   const seating = useSeatingTableStore()
@@ -189,18 +192,43 @@ export function useSeatingTablePage(area: Ref<HTMLElement | null>) {
     drag.active = false
   }
 
+  /** The keys' zoom (+ and −) and pan (the arrows), for who has no pointer. */
+  function onPlanKey(event: KeyboardEvent): void {
+    const el = area.value
+    if (!el || event.altKey || event.ctrlKey || event.metaKey) return
+    const zoom: Record<string, ZoomWay> = { '+': 'in', '=': 'in', '-': 'out', _: 'out' }
+    const pan: Record<string, [number, number]> = {
+      ArrowLeft: [-PAN_STEP_PX, 0],
+      ArrowRight: [PAN_STEP_PX, 0],
+      ArrowUp: [0, -PAN_STEP_PX],
+      ArrowDown: [0, PAN_STEP_PX],
+    }
+    if (zoom[event.key]) {
+      event.preventDefault()
+      void clickZoomHandler(zoom[event.key])
+    } else if (pan[event.key]) {
+      event.preventDefault()
+      el.scrollLeft += pan[event.key][0]
+      el.scrollTop += pan[event.key][1]
+    }
+  }
+
   window.addEventListener('resize', initLayout)
   document.addEventListener('mousemove', moveDrag)
   document.addEventListener('mouseup', endDrag)
 
   onMounted(() => {
     seating.getSeatArrange(app.currentConference?.ConferenceId ?? 0)
+    area.value?.addEventListener('keydown', onPlanKey)
+    area.value?.addEventListener('mousedown', startDrag)
   })
 
   onBeforeUnmount(() => {
     window.removeEventListener('resize', initLayout)
     document.removeEventListener('mousemove', moveDrag)
     document.removeEventListener('mouseup', endDrag)
+    area.value?.removeEventListener('keydown', onPlanKey)
+    area.value?.removeEventListener('mousedown', startDrag)
     seating.updateState({ layoutTemplate: null })
   })
 
@@ -269,6 +297,7 @@ export function useSeatingTablePage(area: Ref<HTMLElement | null>) {
     initLayout,
     clickZoomHandler,
     startDrag,
+    onPlanKey,
     ownSeatId,
     foundId,
     findMySeat,

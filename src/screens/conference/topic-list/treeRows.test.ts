@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest'
 import { RowKeeper } from '@/core/format'
 import { doc, topic } from '../../../../test/messageFixtures'
 import { buildTopicTree } from './topicTree'
-import { treeLines, type TreeRowView } from './treeRows'
+import {
+  lineIndex,
+  statusChanges,
+  treeLines,
+  treeSource,
+  withStatuses,
+  type TreeRowView,
+} from './treeRows'
 
 const list = () => [
   topic(1, [doc(11)]),
@@ -36,5 +43,45 @@ describe('treeLines', () => {
     const after = treeLines(buildTopicTree(topics), () => true, keeper)
     const changed = after.filter((l, i) => l.view !== before[i].view).map((l) => l.view.Id)
     expect(changed).toEqual(['T-3'])
+  })
+})
+
+describe('a status change on a drawn tree', () => {
+  const drawn = (topics = list(), closed: string[] = []) =>
+    treeLines(
+      buildTopicTree(topics),
+      (id) => !closed.includes(id),
+      new RowKeeper<string, TreeRowView>((v) => v.Id),
+    )
+
+  it.each<[string, (topics: ReturnType<typeof list>) => void, number[] | null]>([
+    ['nothing changed', () => {}, []],
+    ['a status changed in place', (t) => (t[2].Status = 1), [3]],
+    ['two statuses', (t) => ((t[0].Status = 2), (t[3].Status = 1)), [1, 4]],
+    ['a record replaced', (t) => (t[2] = topic(3)), null],
+    ['a parent changed in place', (t) => (t[2].ParentId = 1), null],
+    ['a name changed in place', (t) => (t[2].DisplayName = 'x'), null],
+    ['hidden in place', (t) => (t[2].Visible = false), null],
+    ['a topic added', (t) => t.push(topic(5)), null],
+  ])('%s', (_, change, ids) => {
+    const topics = list()
+    const before = treeSource(topics)
+    change(topics)
+    expect(statusChanges(before, topics)?.map((t) => t.TopicId) ?? null).toEqual(ids)
+  })
+
+  it('gives only the changed topics new lines, with their badges as they are now', () => {
+    const topics = list()
+    const lines = drawn(topics, ['T-4'])
+    topics[2].Status = 1
+    topics[3].Status = 1
+    const next = withStatuses(lines, lineIndex(lines), [topics[2], topics[3]])
+    const changed = next.filter((l, i) => l !== lines[i]).map((l) => l.view.Id)
+    expect(changed).toEqual(['T-3', 'T-4'])
+    expect(next.find((l) => l.view.Id === 'T-3')?.view.status?.text).toBe('进行中')
+    // The rebuilt tree draws the same lines.
+    expect(next.map((l) => [l.view.Id, l.view.status, l.open, l.first, l.last])).toEqual(
+      drawn(topics, ['T-4']).map((l) => [l.view.Id, l.view.status, l.open, l.first, l.last]),
+    )
   })
 })

@@ -1,6 +1,6 @@
-import { documentBadge, type Document, type DocumentBadge } from '@/protocol'
+import { documentBadge, type Document, type DocumentBadge, type Topic } from '@/protocol'
 import { RowKeeper, textOf } from '@/core/format'
-import type { TreeNode } from './topicTree'
+import { topicNodeId, type TreeNode } from './topicTree'
 import { STATUS_BADGES } from './useBookShelf'
 
 /** What one tree row shows; kept as the same object while none of it changes. */
@@ -87,4 +87,81 @@ export function treeLines(
     }
   })
   return lines
+}
+
+/**
+ * The topics a tree was drawn from, with every field a drawn line reads. A status change arrives
+ * as the same records with only `Status` changed in place; the snapshot tells that case apart.
+ */
+export interface TreeSource {
+  topics: readonly Topic[]
+  fields: unknown[]
+}
+
+const FIELDS = 6
+
+export function treeSource(topics: readonly Topic[]): TreeSource {
+  const fields = new Array<unknown>(topics.length * FIELDS)
+  for (let i = 0; i < topics.length; i++) {
+    const t = topics[i]
+    const at = i * FIELDS
+    fields[at] = t.TopicId
+    fields[at + 1] = t.ParentId
+    fields[at + 2] = t.Visible
+    fields[at + 3] = t.DisplayName
+    fields[at + 4] = t.DocList
+    fields[at + 5] = t.Status
+  }
+  return { topics: topics.slice(), fields }
+}
+
+/**
+ * The topics whose status alone changed since `before`, when nothing else a line shows did;
+ * null when the tree must be built again (another record, order, parent, name or document list).
+ */
+export function statusChanges(before: TreeSource, topics: readonly Topic[]): Topic[] | null {
+  if (topics.length !== before.topics.length) return null
+  const changed: Topic[] = []
+  const { fields } = before
+  for (let i = 0; i < topics.length; i++) {
+    const t = topics[i]
+    const at = i * FIELDS
+    if (
+      t !== before.topics[i] ||
+      t.TopicId !== fields[at] ||
+      t.ParentId !== fields[at + 1] ||
+      t.Visible !== fields[at + 2] ||
+      t.DisplayName !== fields[at + 3] ||
+      t.DocList !== fields[at + 4]
+    )
+      return null
+    if (t.Status !== fields[at + 5]) changed.push(t)
+  }
+  return changed
+}
+
+/** Where each drawn row is, by its Id. */
+export function lineIndex(lines: readonly TreeLine[]): Map<string, number> {
+  const index = new Map<string, number>()
+  for (let i = 0; i < lines.length; i++) index.set(lines[i].view.Id, i)
+  return index
+}
+
+/**
+ * The same lines with the given topics' status badges as they are now: a new list in which only
+ * those topics' lines are new objects. Topics inside a closed branch have no line to change.
+ */
+export function withStatuses(
+  lines: readonly TreeLine[],
+  index: ReadonlyMap<string, number>,
+  topics: readonly Topic[],
+): TreeLine[] {
+  const next = lines.slice()
+  for (const topic of topics) {
+    const at = index.get(topicNodeId(topic.TopicId))
+    if (at === undefined) continue
+    const line = next[at]
+    next[at] = { ...line, view: { ...line.view, status: STATUS_BADGES[topic.Status] ?? null } }
+  }
+  return next
 }

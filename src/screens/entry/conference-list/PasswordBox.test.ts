@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { mountEntryPage, startEntryEnv, type EntryEnv } from '../../../../test/entryPages'
 import PasswordBox from './PasswordBox.vue'
+import { pressScreen } from '../../../../test/press'
 
 let env: EntryEnv
 let box: VueWrapper
@@ -37,7 +38,8 @@ describe('PasswordBox', () => {
   })
 
   it('opens the keyboard when the cells are tapped', async () => {
-    await box.trigger('click')
+    pressScreen()
+    await box.find('input').trigger('click')
     expect(env.keyboard()).toEqual([{ IsOpen: true }])
   })
 })

@@ -6,6 +6,7 @@ import { replacePage } from '@/core/navigation'
 import { useConferenceListStore, useIndexStore, useJoinConferenceWayStore } from '@/core/store'
 import { mountEntryPage, startEntryEnv, type EntryEnv } from '../../../../test/entryPages'
 import JoinWayPage from './JoinWayPage.vue'
+import { pressScreen } from '../../../../test/press'
 
 // Toolkit style sheets are not loadable outside the bundler.
 vi.mock('vant/es/dialog/style/index', () => ({}))
@@ -177,6 +178,7 @@ describe('guest name', () => {
   it('asks for the keyboard while the name field has the focus', async () => {
     openWith(ALL_WAYS)
     await tile('guest').trigger('click')
+    pressScreen()
     await page.find('.guest-name__input').trigger('focus')
     await page.find('.guest-name__input').trigger('blur')
     expect(env.keyboard()).toEqual([{ IsOpen: true }, { IsOpen: false }])

@@ -5,6 +5,7 @@ import { replacePage } from '@/core/navigation'
 import { useAppStore } from '@/core/store'
 import { mountEntryPage, startEntryEnv, type EntryEnv } from '../../../../test/entryPages'
 import LoginPage from './LoginPage.vue'
+import { pressScreen } from '../../../../test/press'
 
 // Toolkit style sheets are not loadable outside the bundler.
 vi.mock('vant/es/dialog/style/index', () => ({}))
@@ -73,16 +74,30 @@ describe('login form', () => {
     expect(env.logTexts().some((t) => t.includes(ABC_DIGEST))).toBe(false)
   })
 
-  it('ignores the disabled button while waiting, but Enter sends again', async () => {
+  it('ignores the disabled button while waiting, but Enter in a field sends again', async () => {
     await fill('bob', 'abc')
     await loginButton().trigger('click')
     await loginButton().trigger('click')
     expect(logins()).toHaveLength(1)
-    await page.find('.login-panel').trigger('keydown', { key: 'Enter' })
+    await page.find('.login-pwd input').trigger('keydown', { key: 'Enter' })
     expect(logins()).toHaveLength(2)
+    await page.find('.login-user input').trigger('keydown', { key: 'Enter' })
+    expect(logins()).toHaveLength(3)
   })
 
-  it('asks for the keyboard on focus and releases it on blur', async () => {
+  it('leaves Enter on another control of the panel to that control', async () => {
+    await fill('bob', 'abc')
+    await page.find('.login-btn--guest').trigger('keydown', { key: 'Enter' })
+    await page.find('.login-field__eye').trigger('keydown', { key: 'Enter' })
+    await page.find('.login-panel').trigger('keydown', { key: 'Enter' })
+    expect(logins()).toHaveLength(0)
+  })
+
+  it('asks for the keyboard on a tap into a field, not on focus by Tab, and releases it on blur', async () => {
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab' }))
+    await page.find('.login-user input').trigger('focus')
+    expect(env.keyboard()).toEqual([])
+    pressScreen()
     await page.find('.login-user input').trigger('focus')
     await page.find('.login-pwd input').trigger('blur')
     expect(env.keyboard()).toEqual([{ IsOpen: true }, { IsOpen: false }])

@@ -6,6 +6,7 @@ import { replacePage } from '@/core/navigation'
 import { useAppStore, useIndexStore } from '@/core/store'
 import { mountEntryPage, startEntryEnv, type EntryEnv } from '../../../../test/entryPages'
 import SettingPage from './SettingPage.vue'
+import { pressScreen } from '../../../../test/press'
 
 vi.mock('@/core/format', async (importOriginal) => ({
   ...(await importOriginal<object>()),
@@ -168,9 +169,11 @@ describe('typing', () => {
   it('asks for the on-screen keyboard on focus and releases it on blur', async () => {
     await open()
     for (const name of ['ip', 'port', 'device-label']) {
+      pressScreen()
       await field(name).trigger('focus')
       await field(name).trigger('blur')
     }
+    pressScreen()
     await field('serial').trigger('focus')
     expect(env.keyboard()).toEqual([
       { IsOpen: true },

@@ -5,6 +5,7 @@ import { deepCopy, showToast } from '@/core/format'
 import { useAppStore, useIndexStore } from '@/core/store'
 import { RoutePaths, replacePage } from '@/core/navigation'
 import { withReadableAddress } from '@/core/shell/settingsRefresh'
+import { closeKeyboard, openKeyboard } from '../login/keyboard'
 import {
   baudRates,
   indexOrFirst,
@@ -97,12 +98,8 @@ export function useSettingPage() {
     storeSettingInfo()
   }
 
-  function zupFoucsHandler(): void {
-    jsCallNative('tabTip', { IsOpen: true })
-  }
-  function zupBlurHandler(): void {
-    jsCallNative('tabTip', { IsOpen: false })
-  }
+  const zupFoucsHandler = openKeyboard
+  const zupBlurHandler = closeKeyboard
 
   function trimmedInput(key: TrimmedKey, e: Event): void {
     const el = inputOf(e)

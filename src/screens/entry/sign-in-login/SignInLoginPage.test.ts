@@ -82,7 +82,7 @@ describe('sign-in login', () => {
     ])
     expect(button().attributes('disabled')).toBeDefined()
     await button().trigger('click')
-    await page.find('.sign-in-panel').trigger('keydown', { key: 'Enter' })
+    await page.find('.sign-in-pwd input').trigger('keydown', { key: 'Enter' })
     expect(signIns()).toHaveLength(2)
   })
 

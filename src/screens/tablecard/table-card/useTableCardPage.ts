@@ -78,7 +78,7 @@ export function useTableCardPage() {
   }
 
   /** A tap on the card or the header; the header's own buttons keep their clicks. */
-  function onTap(event: MouseEvent): void {
+  function onTap(event: Event): void {
     const target = event.target as Element | null
     if (target?.closest?.('button')) return
     clickLabelTemplatehandler()
