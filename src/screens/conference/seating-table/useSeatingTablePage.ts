@@ -1,4 +1,4 @@
-import { computed, nextTick, onBeforeUnmount, onMounted, ref, toRaw, type Ref } from 'vue'
+import { computed, nextTick, onBeforeUnmount, onMounted, ref, toRaw, watch, type Ref } from 'vue'
 import { useBusHandlers } from '@/host'
 import { RowKeeper } from '@/core/format'
 import { SeatWidgetType } from '@/protocol'
@@ -22,6 +22,7 @@ import {
   type ZoomWay,
 } from './seatGeometry'
 import { RoomMeter } from './seatRoom'
+import { FIRST_BATCH, inStackingOrder, keptRuns, nextBatch } from './seatPacing'
 import { canvasStyle, ROOM_REACH, widgetView, type WidgetView } from './seatViews'
 
 interface DragState {
@@ -35,6 +36,8 @@ interface DragState {
 /** The seat plan page: asks for the room's layout, fits it, zooms and drags it. */
 // One press of an arrow key moves the plan by this much.
 const PAN_STEP_PX = 60
+/** Seats drawn and redrawn together. */
+const RUN_SIZE = 20
 
 export function useSeatingTablePage(area: Ref<HTMLElement | null>) {
   const app = useAppStore()
@@ -148,6 +151,7 @@ export function useSeatingTablePage(area: Ref<HTMLElement | null>) {
       top.value = placed.top
     }
     foundId.value = id
+    showAllRuns()
     await nextTick()
     scrollToWidget(id)
   }
@@ -229,6 +233,8 @@ export function useSeatingTablePage(area: Ref<HTMLElement | null>) {
     document.removeEventListener('mouseup', endDrag)
     area.value?.removeEventListener('keydown', onPlanKey)
     area.value?.removeEventListener('mousedown', startDrag)
+    if (pacing) cancelAnimationFrame(pacing)
+    pacing = 0
     seating.updateState({ layoutTemplate: null })
   })
 
@@ -268,6 +274,50 @@ export function useSeatingTablePage(area: Ref<HTMLElement | null>) {
     return keeper.keep(toRaw(plan).Widgets.map((w, i) => widgetView(w, ctx, room[i])))
   })
 
+  // The seats in runs, each kept while its seats' views are: a change redraws only its runs.
+  let heldRuns: WidgetView[][] = []
+  const runs = computed(() => {
+    const stacked = inStackingOrder(widgets.value, (w) => Number(w.style.zIndex))
+    return (heldRuns = keptRuns(stacked, RUN_SIZE, heldRuns))
+  })
+
+  // A large plan is drawn over several frames, as many runs each as the engine draws in time.
+  const shownRuns = ref(0)
+  let pacing = 0
+  let lastFrame = 0
+  let added = 0
+  function addRuns(seats: number): void {
+    const before = shownRuns.value
+    shownRuns.value = Math.min(runs.value.length, before + Math.max(1, Math.ceil(seats / RUN_SIZE)))
+    added = (shownRuns.value - before) * RUN_SIZE
+  }
+  function paceFrame(now: number): void {
+    pacing = 0
+    if (shownRuns.value >= runs.value.length) return
+    addRuns(nextBatch(added, lastFrame > 0 ? now - lastFrame : 0))
+    lastFrame = now
+    if (shownRuns.value < runs.value.length) pacing = requestAnimationFrame(paceFrame)
+  }
+  function showAllRuns(): void {
+    shownRuns.value = runs.value.length
+  }
+  watch(
+    () => runs.value.length,
+    (count) => {
+      if (count <= shownRuns.value || pacing) return
+      addRuns(FIRST_BATCH)
+      lastFrame = 0
+      if (shownRuns.value < count) pacing = requestAnimationFrame(paceFrame)
+    },
+    { immediate: true },
+  )
+  const drawnRuns = computed(() => runs.value.slice(0, shownRuns.value))
+  /** The found seat's id for the run that holds it, null for the others. */
+  function foundIn(run: readonly WidgetView[]): number | null {
+    const id = foundId.value
+    return id !== null && run.some((w) => w.id === id) ? id : null
+  }
+
   /** The fitted plan at (left, top), zoomed from its top-left corner. */
   const planStyle = computed(() => ({
     left: `${left.value}px`,
@@ -292,6 +342,8 @@ export function useSeatingTablePage(area: Ref<HTMLElement | null>) {
     clientAngle,
     canvas,
     widgets,
+    drawnRuns,
+    foundIn,
     planStyle,
     bodyStyle,
     initLayout,
