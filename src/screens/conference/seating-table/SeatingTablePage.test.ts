@@ -9,7 +9,7 @@ import { countRenders } from '../../../../test/renderCount'
 import SeatingTablePage from './SeatingTablePage.vue'
 import SeatGroupView from './SeatGroupView.vue'
 import SeatWidgetView from './SeatWidgetView.vue'
-import type { WidgetView } from './seatViews'
+import type { PlacedWidget, WidgetView } from './seatViews'
 
 vi.mock('@/core/navigation', async () => (await import('../../../../test/fakeNavigation')).module)
 vi.mock('@/core/format/toast', async () => (await import('../../../../test/fakeToast')).module)
@@ -412,9 +412,12 @@ describe('a hall of 300 seats', () => {
   it('is drawn over frames, every seat in the end', async () => {
     await open()
     await answer(ok({ ParList: people, LayoutTemplate: hall() }))
-    const first = drawn()
-    expect(first).toBeGreaterThan(0)
-    expect(first).toBeLessThan(300)
+    // Reading the arrangement and drawing its first seats are tasks of their own.
+    expect(drawn()).toBe(0)
+    vi.advanceTimersToNextFrame()
+    await flushPromises()
+    expect(drawn()).toBeGreaterThan(0)
+    expect(drawn()).toBeLessThan(300)
     await drawAll()
     expect(drawn()).toBe(300)
     expect(names()[300]).toBe('名399')
@@ -425,7 +428,7 @@ describe('a hall of 300 seats', () => {
     await answer(ok({ ParList: people, LayoutTemplate: hall() }))
     await drawAll()
     const runs = countRenders(page!, SeatGroupView, (i) =>
-      (i.props.views as WidgetView[]).map((w) => w.id).join(','),
+      (i.props.run as PlacedWidget[]).map((p) => p.widget.Id).join(','),
     )
     const seats = countRenders(page!, SeatWidgetView, (i) => (i.props.view as WidgetView).id)
     // Delegate 104 moves from seat 5 to the terminal of seat 7.

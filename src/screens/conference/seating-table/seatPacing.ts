@@ -2,11 +2,11 @@
 // budget, so a slow engine draws a little per frame and a fast one draws all at once.
 
 /** Work per frame the drawing aims at, in ms, well inside a 50 ms task. */
-export const FRAME_BUDGET_MS = 30
+export const FRAME_BUDGET_MS = 20
 /** Seats the first frame draws, before anything is known of the engine. */
-export const FIRST_BATCH = 60
+export const FIRST_BATCH = 40
 /** Below this a frame had time to spare: the next one draws twice as many. */
-const SPARE_FRAME_MS = 25
+const SPARE_FRAME_MS = 20
 
 /** The seats the next frame draws, after `added` seats made a frame of `frameMs`. */
 export function nextBatch(added: number, frameMs: number, budget = FRAME_BUDGET_MS): number {

@@ -1,6 +1,5 @@
 import { computed, nextTick, onBeforeUnmount, onMounted, ref, toRaw, watch, type Ref } from 'vue'
 import { useBusHandlers } from '@/host'
-import { RowKeeper } from '@/core/format'
 import { SeatWidgetType } from '@/protocol'
 import { useAppStore, useSeatingTableStore } from '@/core/store'
 import { readPayload } from '../../entry/login/readResponse'
@@ -10,6 +9,7 @@ import {
   ownClientAngle,
   type ParticipantChanges,
   type SeatLayout,
+  type SeatWidget,
 } from './seatAttach'
 import {
   findingScale,
@@ -23,7 +23,13 @@ import {
 } from './seatGeometry'
 import { RoomMeter } from './seatRoom'
 import { FIRST_BATCH, inStackingOrder, keptRuns, nextBatch } from './seatPacing'
-import { canvasStyle, ROOM_REACH, widgetView, type WidgetView } from './seatViews'
+import {
+  canvasStyle,
+  ROOM_REACH,
+  widgetView,
+  type PlacedWidget,
+  type ViewContext,
+} from './seatViews'
 
 interface DragState {
   active: boolean
@@ -137,7 +143,9 @@ export function useSeatingTablePage(area: Ref<HTMLElement | null>) {
   async function findMySeat(): Promise<void> {
     const id = ownSeatId.value
     if (id === null) return
-    const view = widgets.value.find((w) => w.id === id)
+    const own = placed.value.find((p) => p.widget.Id === id)
+    const ctx = viewContext.value
+    const view = own && ctx ? widgetView(own.widget, ctx, own.room) : undefined
     const next = findingScale(parseFloat(view?.holder?.nameSize ?? ''), scale.value)
     if (next !== scale.value) {
       scale.value = next
@@ -252,32 +260,45 @@ export function useSeatingTablePage(area: Ref<HTMLElement | null>) {
       : null,
   )
 
-  // A seat whose view reads the same keeps its view object, so a change redraws only the
-  // seats it touched. The plan is read without its reactive wrapper: it is replaced whole.
-  const keeper = new RowKeeper<number, WidgetView>((view) => view.id)
   // The room in front of each seat follows the places alone, not who sits there, the fit or zoom.
   const meter = new RoomMeter(ROOM_REACH)
   const rooms = computed(() => {
     const plan = layout.value
     return plan ? meter.measure(toRaw(plan).Widgets) : []
   })
-  const widgets = computed<WidgetView[]>(() => {
+  // Each widget with its room, the same record while both stay: a change of seats leaves the
+  // records of the others as they were. The plan is read without its reactive wrapper: it is
+  // replaced whole.
+  const placedHeld = new WeakMap<SeatWidget, PlacedWidget>()
+  const placed = computed<PlacedWidget[]>(() => {
     const plan = layout.value
-    if (!plan || eScale.value === 0) return []
+    if (!plan) return []
     const room = rooms.value
-    const ctx = {
-      unit: unit.value,
-      clientAngle: clientAngle.value,
-      speakerId: app.speakerId,
-      ownId: app.participant?.ParticipantId ?? null,
-    }
-    return keeper.keep(toRaw(plan).Widgets.map((w, i) => widgetView(w, ctx, room[i])))
+    return toRaw(plan).Widgets.map((widget, i) => {
+      const held = placedHeld.get(widget)
+      if (held && held.room === room[i]) return held
+      const next = { widget, room: room[i] }
+      placedHeld.set(widget, next)
+      return next
+    })
   })
+  const viewContext = computed<ViewContext | null>(() =>
+    eScale.value === 0
+      ? null
+      : {
+          unit: unit.value,
+          clientAngle: clientAngle.value,
+          speakerId: app.speakerId,
+          ownId: app.participant?.ParticipantId ?? null,
+        },
+  )
 
-  // The seats in runs, each kept while its seats' views are: a change redraws only its runs.
-  let heldRuns: WidgetView[][] = []
+  // The seats in runs, in stacking order, each run kept while its records are: a change redraws
+  // only its runs, and each run works out its seats' views itself, when it is drawn.
+  let heldRuns: PlacedWidget[][] = []
   const runs = computed(() => {
-    const stacked = inStackingOrder(widgets.value, (w) => Number(w.style.zIndex))
+    if (!viewContext.value) return []
+    const stacked = inStackingOrder(placed.value, (p) => finite(p.widget.ZIndex))
     return (heldRuns = keptRuns(stacked, RUN_SIZE, heldRuns))
   })
 
@@ -305,17 +326,20 @@ export function useSeatingTablePage(area: Ref<HTMLElement | null>) {
     () => runs.value.length,
     (count) => {
       if (count <= shownRuns.value || pacing) return
-      addRuns(FIRST_BATCH)
+      added = 0
       lastFrame = 0
-      if (shownRuns.value < count) pacing = requestAnimationFrame(paceFrame)
+      // A plan the first batch holds is drawn at once; a larger one from the next frame on,
+      // so that reading the message and drawing its first seats are not one long task.
+      if ((count - shownRuns.value) * RUN_SIZE <= FIRST_BATCH) shownRuns.value = count
+      else pacing = requestAnimationFrame(paceFrame)
     },
     { immediate: true },
   )
   const drawnRuns = computed(() => runs.value.slice(0, shownRuns.value))
   /** The found seat's id for the run that holds it, null for the others. */
-  function foundIn(run: readonly WidgetView[]): number | null {
+  function foundIn(run: readonly PlacedWidget[]): number | null {
     const id = foundId.value
-    return id !== null && run.some((w) => w.id === id) ? id : null
+    return id !== null && run.some((p) => p.widget.Id === id) ? id : null
   }
 
   /** The fitted plan at (left, top), zoomed from its top-left corner. */
@@ -341,7 +365,7 @@ export function useSeatingTablePage(area: Ref<HTMLElement | null>) {
     seatBodyH,
     clientAngle,
     canvas,
-    widgets,
+    viewContext,
     drawnRuns,
     foundIn,
     planStyle,
