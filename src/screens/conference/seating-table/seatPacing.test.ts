@@ -3,13 +3,14 @@ import { FIRST_BATCH, FRAME_BUDGET_MS, inStackingOrder, keptRuns, nextBatch } fr
 
 describe('nextBatch', () => {
   it.each([
-    ['nothing drawn yet', 0, 0, FIRST_BATCH],
-    ['a frame with time to spare doubles the batch', 60, 17, 120],
-    ['a frame at twice the budget halves it', 60, FRAME_BUDGET_MS * 2, 30],
-    ['a frame at the budget keeps it', 60, FRAME_BUDGET_MS, 60],
-    ['a very slow frame still draws one seat', 1, 1000, 1],
-  ])('%s', (_, added, frameMs, expected) => {
-    expect(nextBatch(added, frameMs)).toBe(expected)
+    ['nothing drawn yet', 0, 0, 0, FIRST_BATCH],
+    ['work at half the budget doubles the batch', 60, FRAME_BUDGET_MS / 2, 17, 120],
+    ['work at twice the budget halves it', 60, FRAME_BUDGET_MS * 2, 40, 30],
+    ['a frame far over the budget counts over light work', 60, 5, FRAME_BUDGET_MS * 4, 15],
+    ['a batch grows at most eightfold', 40, 0.1, 17, 320],
+    ['a very slow frame still draws one seat', 1, 900, 1000, 1],
+  ])('%s', (_, added, workMs, frameMs, expected) => {
+    expect(nextBatch(added, workMs, frameMs)).toBe(expected)
   })
 })
 

@@ -307,6 +307,7 @@ export function useSeatingTablePage(area: Ref<HTMLElement | null>) {
   let pacing = 0
   let lastFrame = 0
   let added = 0
+  let work = 0
   function addRuns(seats: number): void {
     const before = shownRuns.value
     shownRuns.value = Math.min(runs.value.length, before + Math.max(1, Math.ceil(seats / RUN_SIZE)))
@@ -315,8 +316,14 @@ export function useSeatingTablePage(area: Ref<HTMLElement | null>) {
   function paceFrame(now: number): void {
     pacing = 0
     if (shownRuns.value >= runs.value.length) return
-    addRuns(nextBatch(added, lastFrame > 0 ? now - lastFrame : 0))
+    addRuns(nextBatch(added, work, lastFrame > 0 ? now - lastFrame : 0))
     lastFrame = now
+    // The batch's build and layout, read once the view is drawn; painting follows in the frame.
+    const start = performance.now()
+    void nextTick(() => {
+      void area.value?.getBoundingClientRect()
+      work = performance.now() - start
+    })
     if (shownRuns.value < runs.value.length) pacing = requestAnimationFrame(paceFrame)
   }
   function showAllRuns(): void {
