@@ -188,7 +188,7 @@ async function seating(call: Call, ratioGoal: boolean): Promise<void> {
   goal(
     'a zoom step within one frame, no seat re-rendered',
     `${ms(zoomed.time)}, ${zoomed.renders}: ${zoomed.who}`,
-    zoomed.time <= FRAME_MS && !zoomed.who.includes('SeatWidgetView'),
+    zoomed.time <= FRAME_MS && !/Seat(Widget|Group)View/.test(zoomed.who),
   )
 }
 

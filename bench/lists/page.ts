@@ -253,13 +253,18 @@ async function openSeating(count: number) {
   )
   await tasksReported()
   const first = longest()
-  const shown = await change(
+  const shown = await change(async () => {
     message('ResponseSeatArrange', {
       Result: 1,
       LayoutTemplate: seatLayout(count),
       ParList: people,
-    }),
-  )
+    })()
+    // A large plan may be drawn over several frames: the draw ends with its last seat.
+    for (let frames = 0; rows('.seat-widget') < count; frames++) {
+      if (frames > 600) throw new Error('seats missing')
+      await new Promise((resolve) => requestAnimationFrame(resolve))
+    }
+  })
   if (rows('.seat-widget') !== count) throw new Error('seats missing')
   return { time: time + shown.time, longest: Math.max(first, shown.longest) }
 }

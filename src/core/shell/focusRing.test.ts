@@ -55,12 +55,20 @@ describe('focus ring', () => {
   it('draws at least 2 pixels, in a rule of its own for the engines without :focus-visible', () => {
     const rules: Rule[] = []
     postcss.parse(css).walkRules((r) => {
-      if (r.selector.includes(':focus') && r.selector !== ':focus') rules.push(r)
+      if (r.selector.includes(':focus') && r.toString().includes('outline: 2px')) rules.push(r)
     })
     expect(rules.map((r) => r.selector)).toEqual([':focus-visible', 'html[data-key-focus] :focus'])
     for (const rule of rules) {
       expect(rule.toString()).toMatch(/outline: 2px solid var\(--focus-ring-outer\)/)
       expect(rule.toString()).toMatch(/box-shadow: 0 0 0 2px var\(--focus-ring-inner\)/)
     }
+  })
+
+  it('keeps the ring off an entered page’s title only until keys are in use', () => {
+    const hidden: string[] = []
+    postcss.parse(css).walkRules((r) => {
+      if (r.toString().includes('outline: none !important')) hidden.push(r.selector)
+    })
+    expect(hidden).toEqual(['html:not([data-key-focus]) [data-page-title]:focus'])
   })
 })

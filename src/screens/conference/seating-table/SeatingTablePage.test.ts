@@ -7,8 +7,9 @@ import { createTestStores, type TestStores } from '../../../../test/storeFactory
 import { conference, failed, ok, participant } from '../../../../test/messageFixtures'
 import { countRenders } from '../../../../test/renderCount'
 import SeatingTablePage from './SeatingTablePage.vue'
+import SeatGroupView from './SeatGroupView.vue'
 import SeatWidgetView from './SeatWidgetView.vue'
-import type { WidgetView } from './seatViews'
+import type { PlacedWidget, WidgetView } from './seatViews'
 
 vi.mock('@/core/navigation', async () => (await import('../../../../test/fakeNavigation')).module)
 vi.mock('@/core/format/toast', async () => (await import('../../../../test/fakeToast')).module)
@@ -383,4 +384,57 @@ it('refits on a resize and lets go of everything when left', async () => {
       (n) => eventBus.judgeHadEventAlready(n).status,
     ),
   ).toEqual([false, false])
+})
+
+describe('a hall of 300 seats', () => {
+  const hall = () =>
+    Object.assign(new SeatLayoutTemplate(), {
+      CanvasWidth: 1920,
+      CanvasHeight: 1080,
+      Widgets: Array.from({ length: 300 }, (_, i) =>
+        widget(i + 1, 100 + i, {
+          LocationX: 20 + (i % 30) * 60,
+          LocationY: 20 + Math.floor(i / 30) * 100,
+          Width: 40,
+          Height: 30,
+        }),
+      ),
+    })
+  const people = Array.from({ length: 300 }, (_, i) => seated(100 + i, 100 + i))
+  const drawn = () => page!.findAll('.seat-widget').length
+  async function drawAll(): Promise<void> {
+    for (let frame = 0; frame < 20 && drawn() < 300; frame++) {
+      vi.advanceTimersToNextFrame()
+      await flushPromises()
+    }
+  }
+
+  it('is drawn over frames, every seat in the end', async () => {
+    await open()
+    await answer(ok({ ParList: people, LayoutTemplate: hall() }))
+    // Reading the arrangement and drawing its first seats are tasks of their own.
+    expect(drawn()).toBe(0)
+    vi.advanceTimersToNextFrame()
+    await flushPromises()
+    expect(drawn()).toBeGreaterThan(0)
+    expect(drawn()).toBeLessThan(300)
+    await drawAll()
+    expect(drawn()).toBe(300)
+    expect(names()[300]).toBe('名399')
+  })
+
+  it('redraws only the run of seats a move touches', async () => {
+    await open()
+    await answer(ok({ ParList: people, LayoutTemplate: hall() }))
+    await drawAll()
+    const runs = countRenders(page!, SeatGroupView, (i) =>
+      (i.props.run as PlacedWidget[]).map((p) => p.widget.Id).join(','),
+    )
+    const seats = countRenders(page!, SeatWidgetView, (i) => (i.props.view as WidgetView).id)
+    // Delegate 104 moves from seat 5 to the terminal of seat 7.
+    host.relay('ReceiveParticipantChanged', { ChangeList: [seated(104, 106)] })
+    await flushPromises()
+    expect(seats.take()).toEqual(['5', '7'])
+    expect(runs.take()).toHaveLength(1)
+  })
 })

@@ -53,6 +53,12 @@ export interface WidgetView {
 
 const px = (n: number) => `${n}px`
 
+/** A widget with the free canvas in front of it (`roomsInFront`). */
+export interface PlacedWidget {
+  widget: SeatWidget
+  room: number
+}
+
 export interface ViewContext {
   /** Layout pixels per canvas unit. */
   unit: number

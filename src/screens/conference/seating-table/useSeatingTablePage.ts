@@ -1,6 +1,5 @@
-import { computed, nextTick, onBeforeUnmount, onMounted, ref, toRaw, type Ref } from 'vue'
+import { computed, nextTick, onBeforeUnmount, onMounted, ref, toRaw, watch, type Ref } from 'vue'
 import { useBusHandlers } from '@/host'
-import { RowKeeper } from '@/core/format'
 import { SeatWidgetType } from '@/protocol'
 import { useAppStore, useSeatingTableStore } from '@/core/store'
 import { readPayload } from '../../entry/login/readResponse'
@@ -10,6 +9,7 @@ import {
   ownClientAngle,
   type ParticipantChanges,
   type SeatLayout,
+  type SeatWidget,
 } from './seatAttach'
 import {
   findingScale,
@@ -22,7 +22,14 @@ import {
   type ZoomWay,
 } from './seatGeometry'
 import { RoomMeter } from './seatRoom'
-import { canvasStyle, ROOM_REACH, widgetView, type WidgetView } from './seatViews'
+import { FIRST_BATCH, inStackingOrder, keptRuns, nextBatch } from './seatPacing'
+import {
+  canvasStyle,
+  ROOM_REACH,
+  widgetView,
+  type PlacedWidget,
+  type ViewContext,
+} from './seatViews'
 
 interface DragState {
   active: boolean
@@ -35,6 +42,8 @@ interface DragState {
 /** The seat plan page: asks for the room's layout, fits it, zooms and drags it. */
 // One press of an arrow key moves the plan by this much.
 const PAN_STEP_PX = 60
+/** Seats drawn and redrawn together. */
+const RUN_SIZE = 20
 
 export function useSeatingTablePage(area: Ref<HTMLElement | null>) {
   const app = useAppStore()
@@ -134,7 +143,9 @@ export function useSeatingTablePage(area: Ref<HTMLElement | null>) {
   async function findMySeat(): Promise<void> {
     const id = ownSeatId.value
     if (id === null) return
-    const view = widgets.value.find((w) => w.id === id)
+    const own = placed.value.find((p) => p.widget.Id === id)
+    const ctx = viewContext.value
+    const view = own && ctx ? widgetView(own.widget, ctx, own.room) : undefined
     const next = findingScale(parseFloat(view?.holder?.nameSize ?? ''), scale.value)
     if (next !== scale.value) {
       scale.value = next
@@ -148,6 +159,7 @@ export function useSeatingTablePage(area: Ref<HTMLElement | null>) {
       top.value = placed.top
     }
     foundId.value = id
+    showAllRuns()
     await nextTick()
     scrollToWidget(id)
   }
@@ -229,6 +241,8 @@ export function useSeatingTablePage(area: Ref<HTMLElement | null>) {
     document.removeEventListener('mouseup', endDrag)
     area.value?.removeEventListener('keydown', onPlanKey)
     area.value?.removeEventListener('mousedown', startDrag)
+    if (pacing) cancelAnimationFrame(pacing)
+    pacing = 0
     seating.updateState({ layoutTemplate: null })
   })
 
@@ -246,27 +260,94 @@ export function useSeatingTablePage(area: Ref<HTMLElement | null>) {
       : null,
   )
 
-  // A seat whose view reads the same keeps its view object, so a change redraws only the
-  // seats it touched. The plan is read without its reactive wrapper: it is replaced whole.
-  const keeper = new RowKeeper<number, WidgetView>((view) => view.id)
   // The room in front of each seat follows the places alone, not who sits there, the fit or zoom.
   const meter = new RoomMeter(ROOM_REACH)
   const rooms = computed(() => {
     const plan = layout.value
     return plan ? meter.measure(toRaw(plan).Widgets) : []
   })
-  const widgets = computed<WidgetView[]>(() => {
+  // Each widget with its room, the same record while both stay: a change of seats leaves the
+  // records of the others as they were. The plan is read without its reactive wrapper: it is
+  // replaced whole.
+  const placedHeld = new WeakMap<SeatWidget, PlacedWidget>()
+  const placed = computed<PlacedWidget[]>(() => {
     const plan = layout.value
-    if (!plan || eScale.value === 0) return []
+    if (!plan) return []
     const room = rooms.value
-    const ctx = {
-      unit: unit.value,
-      clientAngle: clientAngle.value,
-      speakerId: app.speakerId,
-      ownId: app.participant?.ParticipantId ?? null,
-    }
-    return keeper.keep(toRaw(plan).Widgets.map((w, i) => widgetView(w, ctx, room[i])))
+    return toRaw(plan).Widgets.map((widget, i) => {
+      const held = placedHeld.get(widget)
+      if (held && held.room === room[i]) return held
+      const next = { widget, room: room[i] }
+      placedHeld.set(widget, next)
+      return next
+    })
   })
+  const viewContext = computed<ViewContext | null>(() =>
+    eScale.value === 0
+      ? null
+      : {
+          unit: unit.value,
+          clientAngle: clientAngle.value,
+          speakerId: app.speakerId,
+          ownId: app.participant?.ParticipantId ?? null,
+        },
+  )
+
+  // The seats in runs, in stacking order, each run kept while its records are: a change redraws
+  // only its runs, and each run works out its seats' views itself, when it is drawn.
+  let heldRuns: PlacedWidget[][] = []
+  const runs = computed(() => {
+    if (!viewContext.value) return []
+    const stacked = inStackingOrder(placed.value, (p) => finite(p.widget.ZIndex))
+    return (heldRuns = keptRuns(stacked, RUN_SIZE, heldRuns))
+  })
+
+  // A large plan is drawn over several frames, as many runs each as the engine draws in time.
+  const shownRuns = ref(0)
+  let pacing = 0
+  let lastFrame = 0
+  let added = 0
+  let work = 0
+  function addRuns(seats: number): void {
+    const before = shownRuns.value
+    shownRuns.value = Math.min(runs.value.length, before + Math.max(1, Math.ceil(seats / RUN_SIZE)))
+    added = (shownRuns.value - before) * RUN_SIZE
+  }
+  function paceFrame(now: number): void {
+    pacing = 0
+    if (shownRuns.value >= runs.value.length) return
+    addRuns(nextBatch(added, work, lastFrame > 0 ? now - lastFrame : 0))
+    lastFrame = now
+    // The batch's build and layout, read once the view is drawn; painting follows in the frame.
+    const start = performance.now()
+    void nextTick(() => {
+      void area.value?.getBoundingClientRect()
+      work = performance.now() - start
+    })
+    if (shownRuns.value < runs.value.length) pacing = requestAnimationFrame(paceFrame)
+  }
+  function showAllRuns(): void {
+    shownRuns.value = runs.value.length
+  }
+  watch(
+    () => runs.value.length,
+    (count) => {
+      if (count <= shownRuns.value || pacing) return
+      added = 0
+      lastFrame = 0
+      // A plan the first batch holds is drawn at once; a larger one from the next frame on,
+      // so that reading the message and drawing its first seats are not one long task.
+      if ((count - shownRuns.value) * RUN_SIZE <= FIRST_BATCH) shownRuns.value = count
+      else pacing = requestAnimationFrame(paceFrame)
+    },
+    { immediate: true },
+  )
+  const drawnRuns = computed(() => runs.value.slice(0, shownRuns.value))
+  /** The found seat's id for the run that holds it, null for the others. */
+  function foundIn(run: readonly PlacedWidget[]): number | null {
+    const id = foundId.value
+    return id !== null && run.some((p) => p.widget.Id === id) ? id : null
+  }
 
   /** The fitted plan at (left, top), zoomed from its top-left corner. */
   const planStyle = computed(() => ({
@@ -291,7 +372,9 @@ export function useSeatingTablePage(area: Ref<HTMLElement | null>) {
     seatBodyH,
     clientAngle,
     canvas,
-    widgets,
+    viewContext,
+    drawnRuns,
+    foundIn,
     planStyle,
     bodyStyle,
     initLayout,

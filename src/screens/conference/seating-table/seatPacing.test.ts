@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest'
+import { FIRST_BATCH, FRAME_BUDGET_MS, inStackingOrder, keptRuns, nextBatch } from './seatPacing'
+
+describe('nextBatch', () => {
+  it.each([
+    ['nothing drawn yet', 0, 0, 0, FIRST_BATCH],
+    ['work at half the budget doubles the batch', 60, FRAME_BUDGET_MS / 2, 17, 120],
+    ['work at twice the budget halves it', 60, FRAME_BUDGET_MS * 2, 40, 30],
+    ['a frame far over the budget counts over light work', 60, 5, FRAME_BUDGET_MS * 4, 15],
+    ['a batch grows at most eightfold', 40, 0.1, 17, 320],
+    ['a very slow frame still draws one seat', 1, 900, 1000, 1],
+  ])('%s', (_, added, workMs, frameMs, expected) => {
+    expect(nextBatch(added, workMs, frameMs)).toBe(expected)
+  })
+})
+
+describe('keptRuns', () => {
+  it('keeps the runs whose items are all the same and replaces the others', () => {
+    const [a, b, c, d, e] = [{}, {}, {}, {}, {}]
+    const held = keptRuns([a, b, c, d, e], 2, [])
+    const changed = {}
+    const next = keptRuns([a, b, changed, d, e], 2, held)
+    expect(next.map((run) => run.length)).toEqual([2, 2, 1])
+    expect([next[0] === held[0], next[1] === held[1], next[2] === held[2]]).toEqual([
+      true,
+      false,
+      true,
+    ])
+    expect(next[1]).toEqual([changed, d])
+  })
+
+  it('replaces a last run that grew', () => {
+    const [a, b, c] = [{}, {}, {}]
+    const held = keptRuns([a, b], 2, [])
+    expect(keptRuns([a, b, c], 2, held)).toEqual([held[0], [c]])
+  })
+})
+
+describe('inStackingOrder', () => {
+  it('puts lower levels first and keeps the order of equal ones, past the engines’ short sorts', () => {
+    // Twenty seats on level 2 with a table on level 1 at the end.
+    const items = [...Array.from({ length: 20 }, (_, i) => ({ id: i, z: 2 })), { id: 99, z: 1 }]
+    expect(inStackingOrder(items, (x) => x.z).map((x) => x.id)).toEqual([
+      99,
+      ...Array.from({ length: 20 }, (_, i) => i),
+    ])
+  })
+})
