@@ -205,9 +205,10 @@ async function bulletins(call: Call, ratioGoal: boolean): Promise<void> {
 
 async function agenda(call: Call): Promise<void> {
   console.log('  agenda of 500 KB rich text')
-  const opened: Draw[] = []
-  for (let i = 0; i < ROUNDS; i++) opened.push(await call<Draw>('drawAgenda', 500))
-  figure('agenda opened', ms(median(opened.map((d) => d.time))))
+  const opened: (Draw & { shown: number })[] = []
+  for (let i = 0; i < ROUNDS; i++) opened.push(await call('drawAgenda', 500))
+  figure('agenda opened, first screen', ms(median(opened.map((d) => d.shown))))
+  figure('agenda opened, all of it', ms(median(opened.map((d) => d.time))))
   firstDraw('agenda opened', Math.max(...opened.map((d) => d.longest)))
 }
 

@@ -327,10 +327,14 @@ async function bulletinAdded() {
 // ---- agenda
 
 async function drawAgenda(kb: number) {
-  const time = await fresh('/conference-info', () => {}, agendaOf(kb))
+  const shown = await fresh('/conference-info', () => {}, agendaOf(kb))
+  // A long agenda goes on drawing in later tasks: the time is until all of it is there.
+  const rest = performance.now()
+  while (document.querySelector('.agenda-text[aria-busy]')) await nextTask()
+  const time = shown + performance.now() - rest
   await tasksReported()
   if (rows('.agenda-text') === 0) throw new Error('no agenda')
-  return { time, longest: longest() }
+  return { time, shown, longest: longest() }
 }
 
 async function bulletinsBack() {

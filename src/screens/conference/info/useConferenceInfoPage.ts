@@ -5,7 +5,7 @@ import type { Bulletin } from '@/protocol'
 import { RowKeeper } from '@/core/format'
 import { useVirtualRows } from '@/widgets/virtualList/useVirtualRows'
 import { readPayload } from '../../entry/login/readResponse'
-import { bulletinTime, bulletinsOf, fetchedBulletins } from './bulletins'
+import { bulletinTime, bulletinsOf } from './bulletins'
 
 export type InfoTab = 'agenda' | 'bulletin'
 
@@ -60,7 +60,7 @@ export function useConferenceInfoPage() {
     ResponseBulletinList(text: string) {
       // The answer replaces the list whatever its Result says.
       const response = readPayload<{ BulletinList?: unknown }>(text)
-      info.updateState({ bulletinList: fetchedBulletins(response?.BulletinList) })
+      info.updateState({ bulletinList: bulletinsOf(response?.BulletinList) })
     },
   })
 
