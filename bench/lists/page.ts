@@ -87,6 +87,9 @@ async function fresh(path: string, fill: () => void, agenda = '<p>议程</p>'): 
   app?.unmount()
   app = null
   host.innerHTML = ''
+  // Leaving the last page is a task of its own, as it is when the delegate leaves it, and its
+  // long task is reported before the draw is watched.
+  await tasksReported()
   const pinia = createPinia()
   setActivePinia(pinia)
   configureBridge({
@@ -334,7 +337,7 @@ async function drawAgenda(kb: number) {
   const time = shown + performance.now() - rest
   await tasksReported()
   if (rows('.agenda-text') === 0) throw new Error('no agenda')
-  return { time, shown, longest: longest() }
+  return { time, shown, longest: longest(), tasks: longTasks.map(Math.round) }
 }
 
 async function bulletinsBack() {

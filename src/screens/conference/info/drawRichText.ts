@@ -3,10 +3,10 @@ import { safeScaledRichText, sanitizeScaledRichText } from '@/core/format/saniti
 
 /** About a screenful of text: drawn in the task that shows the page. */
 export const FIRST_PIECE = 2000
-/** Work per task while the rest is drawn, so taps and frames get their turn in between. */
-const TASK_MS = 8
+/** Work per piece, its layout included: with its paint it stays well within a frame or two. */
+const PIECE_MS = 20
 const LEAST_PIECE = 500
-const MOST_PIECE = 64 * 1024
+const MOST_PIECE = 16 * 1024
 
 /** The sanitised pieces of the last long text drawn to its end: shown again without sanitising. */
 let kept: { html: string; pieces: string[] } | null = null
@@ -19,7 +19,8 @@ export interface Drawing {
 /**
  * Draws server rich text into `root`, sanitised and with its font sizes scaled. A short text is
  * drawn at once; a long one a screenful at once and the rest in pieces over later tasks, each
- * piece as long as the time earlier pieces took allows. `done` runs once all of it is drawn.
+ * as long as the time the one before took (its layout included) allows. `done` runs once all
+ * of it is drawn.
  */
 export function drawRichText(root: HTMLElement, html: string, done: () => void): Drawing {
   root.textContent = ''
@@ -35,28 +36,30 @@ export function drawRichText(root: HTMLElement, html: string, done: () => void):
   let length = FIRST_PIECE
   let timer: ReturnType<typeof setTimeout> | undefined
 
+  /** Draws about `length` characters; whether the text is drawn to its end. */
   const drawPiece = () => {
     if (reuse) {
-      root.insertAdjacentHTML('beforeend', reuse[next++])
+      for (let drawn = 0; drawn < length && next < reuse.length; drawn += reuse[next++].length)
+        root.insertAdjacentHTML('beforeend', reuse[next])
       return next === reuse.length
     }
     const end = nextCut(html, at, length)
-    const started = performance.now()
     const safe = sanitizeScaledRichText(html.slice(at, end))
     root.insertAdjacentHTML('beforeend', safe)
     pieces.push(safe)
-    // Characters per millisecond so far decide the next piece's length.
-    const spent = Math.max(performance.now() - started, 0.1)
-    length = Math.min(MOST_PIECE, Math.max(LEAST_PIECE, ((end - at) / spent) * (TASK_MS / 2)))
     at = end
     return at >= html.length
   }
 
   const step = () => {
     const started = performance.now()
-    let finished = drawPiece()
-    while (!finished && performance.now() - started < TASK_MS / 2) finished = drawPiece()
+    const finished = drawPiece()
     if (!finished) {
+      // Laid out here, where its time is seen: laying out new text costs more than parsing it.
+      void root.offsetHeight
+      const took = Math.max(performance.now() - started, 0.5)
+      const scale = Math.min(1.5, Math.max(0.25, PIECE_MS / took))
+      length = Math.min(MOST_PIECE, Math.max(LEAST_PIECE, Math.round(length * scale)))
       timer = setTimeout(step, 0)
       return
     }
