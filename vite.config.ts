@@ -8,6 +8,7 @@ import browserslistToEsbuild from 'browserslist-to-esbuild'
 import { fileURLToPath, URL } from 'node:url'
 import { enginesPlugin } from './scripts/engines/vitePlugin.ts'
 import { skippedPolyfill } from './scripts/engines/skipped.ts'
+import { hostContractPlugin } from './scripts/contract/vitePlugin.ts'
 
 // The supported engines are package.json's browserslist entry and nothing else.
 const engines = browserslist.loadConfig({ path: fileURLToPath(new URL('.', import.meta.url)) })
@@ -25,6 +26,8 @@ export default defineConfig({
     // engines plugin, for both kinds of chunk.
     legacy({ targets: engines, polyfills: false }),
     enginesPlugin({ engines, syntaxTarget, skip: skippedPolyfill }),
+    // The host contract's schemas and the host self-test page, beside the client.
+    hostContractPlugin({ syntaxTarget }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {

@@ -13,6 +13,7 @@ const sources = [
   'index.html',
   'vite.config.ts',
   'scripts/engines',
+  'scripts/contract',
   'package-lock.json',
 ]
 
@@ -27,7 +28,8 @@ function newest(file: string): number {
 
 export function clientIsStale(): boolean {
   const built = path.join(root, 'dist/index.html')
-  if (!existsSync(built)) return true
+  // A build from before the self-test page was part of it is a build to redo.
+  if (!existsSync(built) || !existsSync(path.join(root, 'dist/host-check.html'))) return true
   const builtAt = statSync(built).mtimeMs
   return sources.some((s) => newest(path.join(root, s)) > builtAt)
 }

@@ -9,6 +9,7 @@ import type { SimConfig } from '../sim/server/config'
 import { startSimulator } from '../sim/server/simulator'
 import { launchChromium } from './browser'
 import { root } from './build'
+import { contractProblems } from './contractCheck'
 
 export interface LogEntry {
   seq: number
@@ -85,9 +86,18 @@ export function useE2E(opts: { config?: Partial<SimConfig> } = {}): E2E {
           .catch(() => undefined)
       }
     }
+    const problems: string[] = []
+    if (ctx.task.result?.state !== 'fail') {
+      for (const { page } of pages) {
+        const record = page.isClosed() ? null : await e2e.host(page).catch(() => null)
+        if (record) problems.push(...contractProblems(record))
+      }
+    }
     pages.length = 0
     await context?.close()
     context = null
+    // Whatever crossed the web host in the test holds to the host contract.
+    if (problems.length) throw new Error(`host contract broken:\n${problems.join('\n')}`)
   })
 
   const e2e: E2E = {

@@ -38,9 +38,20 @@ const scripts = readdirSync(assets)
 const classic = scripts.filter((f) => /-legacy-|\/polyfills-/.test(f))
 const modules = scripts.filter((f) => !classic.includes(f))
 
-// The page's own inline loader runs before any polyfill.
-const page = readFileSync(path.join(root, 'dist/index.html'), 'utf8')
-const inline = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1])
+// The host self-test page is one classic script of its own.
+const hostCheck = path.join(root, 'dist/host-check')
+classic.push(
+  ...readdirSync(hostCheck)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => path.join(hostCheck, f)),
+)
+
+// The pages' own inline scripts run before any polyfill.
+const inline = ['dist/index.html', 'dist/host-check.html'].flatMap((page) =>
+  [...readFileSync(path.join(root, page), 'utf8').matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+    (m) => m[1],
+  ),
+)
 const scratch = mkdtempSync(path.join(tmpdir(), 'syntax-'))
 const inlineFiles = inline.map((code, i) => {
   const file = path.join(scratch, `inline-${i}.js`)

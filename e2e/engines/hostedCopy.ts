@@ -22,10 +22,11 @@ export function builtClient(): string {
   return path.resolve(root, process.env.ENGINES_DIST ?? 'dist')
 }
 
-export function hostedCopy(hostScript: string): HostedCopy {
+/** `page`: the built page the host loads, the client's own or the host self-test page. */
+export function hostedCopy(hostScript: string, page = 'index.html'): HostedCopy {
   const dir = mkdtempSync(path.join(tmpdir(), 'client-engines-'))
   cpSync(builtClient(), dir, { recursive: true })
-  const html = readFileSync(path.join(dir, 'index.html'), 'utf8')
+  const html = readFileSync(path.join(dir, page), 'utf8')
   if (!/<head>/i.test(html)) throw new Error('the built page has no <head>')
   writeFileSync(
     path.join(dir, HOSTED_PAGE),

@@ -9,7 +9,7 @@ import { root } from '../build'
 import { findPython, launchLineHost, type RunningHost } from './lineHost'
 import type { PageCallKind } from './smokeHost'
 
-const hostScript = path.join(root, 'e2e/engines/webKitHost.py')
+export const webKitHostScript = path.join(root, 'hosts/webKitHost.py')
 const START_MS = 15_000
 
 /** A Python with WebKitGTK's bindings, when Xvfb is there to give it a display; else null. */
@@ -24,13 +24,13 @@ export function findWebKitPython(): string | null {
   )
 }
 
-interface Display {
+export interface Display {
   name: string
   close(): Promise<void>
 }
 
 /** An X server of its own: it takes the first free display number and tells which. */
-async function startXvfb(): Promise<Display> {
+export async function startXvfb(): Promise<Display> {
   const child = spawn(
     'Xvfb',
     ['-displayfd', '3', '-screen', '0', '1280x800x24', '-nolisten', 'tcp'],
@@ -65,6 +65,18 @@ async function startXvfb(): Promise<Display> {
   return { name: `:${number}`, close }
 }
 
+/** What WebKitGTK needs to run on the Xvfb display. */
+export function webKitEnv(display: Display): NodeJS.ProcessEnv {
+  return {
+    ...process.env,
+    DISPLAY: display.name,
+    GDK_BACKEND: 'x11',
+    // Xvfb has neither GPU buffers to share nor an accessibility bus to reach.
+    WEBKIT_DISABLE_DMABUF_RENDERER: '1',
+    NO_AT_BRIDGE: '1',
+  }
+}
+
 /** The iOS post as the framed call the other transports carry. */
 function fromIosPost(
   text: string,
@@ -87,15 +99,8 @@ export async function launchWebKitGtk(
     const host = await launchLineHost({
       label: 'the WebKitGTK host',
       command: python,
-      args: [hostScript],
-      env: {
-        ...process.env,
-        DISPLAY: display.name,
-        GDK_BACKEND: 'x11',
-        // Xvfb has neither GPU buffers to share nor an accessibility bus to reach.
-        WEBKIT_DISABLE_DMABUF_RENDERER: '1',
-        NO_AT_BRIDGE: '1',
-      },
+      args: [webKitHostScript, '--lines'],
+      env: webKitEnv(display),
       name: (version) => `webkitgtk-${version}`,
       onLine(line, report) {
         if (line.t === 'post') fromIosPost(String(line.text), fromPage, report)

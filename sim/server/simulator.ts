@@ -69,10 +69,11 @@ export async function startSimulator(opts: {
     return guard
   }
 
-  async function terminalPage(res: ServerResponse) {
+  /** A built page with the web host in front of it: the client, or the host self-test page. */
+  async function terminalPage(res: ServerResponse, page = 'index.html') {
     let html: string
     try {
-      html = await fsp.readFile(path.join(config.distDir, 'index.html'), 'utf8')
+      html = await fsp.readFile(path.join(config.distDir, page), 'utf8')
     } catch {
       return sendText(res, 503, 'The client is not built yet: run npm run build.')
     }
@@ -137,6 +138,7 @@ export async function startSimulator(opts: {
     if (p === '/bp/conference/getFile') return handleGetFile(sim, url.searchParams, res)
     if (p.startsWith('/zup/fonts/')) return handleFont(fonts, p.slice('/zup/fonts/'.length), res)
     if (p === '/' || p === '/index.html') return terminalPage(res)
+    if (p === '/host-check') return terminalPage(res, 'host-check.html')
     if (p === '/sim-host.js') return hostBundle(res)
     if (p === '/admin' || p === '/admin/') return handleStatic(here, 'admin.html', res)
     // The console wears the terminals' own toolkit and theme.

@@ -2,8 +2,9 @@
 import { errorText, LogType, writeLog } from './bridge'
 import { eventBus } from './eventBus'
 import { receiveSocketMessage } from './receive'
+import { H5_CLIENT_VERSION } from './version'
 
-export const H5_CLIENT_VERSION = '4.2.0.20230914'
+export { H5_CLIENT_VERSION }
 
 export interface EntryHandlers {
   documentProgressChanged(json: string): void

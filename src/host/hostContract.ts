@@ -1,6 +1,19 @@
 // The host's local services: method names, their argument records and the names of the
 // global functions through which the host answers.
 import { jsCallNative } from './bridge'
+import type {
+  ClearSystemCacheArgument,
+  ClientUdpTraverseArgument,
+  GetSerialPortListArgument,
+  GetSettingInfoArgument,
+  OpenDocumentArgument,
+  SetBootCheckboxArgument,
+  SetDeviceNoCommandArgument,
+  ShareScreenArgument,
+  TabTipArgument,
+  TakePhotoArgument,
+  ViewerPositionRecord,
+} from './contractRecords'
 
 export const HostMethods = {
   getSettingInfo: 'getSettingInfo',
@@ -33,35 +46,23 @@ export const HostCallbacks = {
 
 export type HostCallbackName = keyof typeof HostCallbacks
 
-export interface ViewerPosition {
-  DocumentId: number
-  PageNumber: number
-}
+export type ViewerPosition = ViewerPositionRecord
 
 /** Argument of each method; `undefined` where the host takes none (sent as "{}"). */
 export interface HostMethodArgs {
-  getSettingInfo: {
-    CallBack: 'getSettingsHandler' | 'getSettingInfoHandler'
-    Page?: 'Setting'
-  }
+  getSettingInfo: GetSettingInfoArgument
   /** The whole settings record as the host keeps it. */
   saveSettingInfo: object
-  setDeviceNoCommand: { DeviceNo: string }
-  setBootCheckbox: boolean
-  getSerialPortList: { CallBack: 'getSerialPortListHandler' }
-  clearSystemCache: { CallBack: 'clearSystemCacheHandler' }
-  clientUdpTraverse: { CallBack: 'clientUdpTraverseHandler' }
-  /** DocumentId: >0 a document; 0 forced speaker position; -1 reopen; -2 speaker, not forced;
-   * -3 position sent to chosen participants; -4 the user follows the speaker. */
-  openDocument: {
-    DocumentId: number
-    ScanPosition?: ViewerPosition
-    CallBack: 'openDocumentHandler'
-  }
+  setDeviceNoCommand: SetDeviceNoCommandArgument
+  setBootCheckbox: SetBootCheckboxArgument
+  getSerialPortList: GetSerialPortListArgument
+  clearSystemCache: ClearSystemCacheArgument
+  clientUdpTraverse: ClientUdpTraverseArgument
+  openDocument: OpenDocumentArgument
   closeDocument: undefined
-  shareScreen: { Type: 0 } | { Type: 1; MediaUrl: string; IsClose: boolean }
-  takePhoto: { visible: true; CallBack: 'takePhotoHandler' } | { visible: false }
-  tabTip: { IsOpen: boolean }
+  shareScreen: ShareScreenArgument
+  takePhoto: TakePhotoArgument
+  tabTip: TabTipArgument
   minWindow: undefined
   closeWindow: undefined
 }

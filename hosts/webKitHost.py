@@ -1,24 +1,34 @@
 #!/usr/bin/env python3
-"""An iOS-like host on WebKitGTK for the engine smoke tests.
+"""An iOS-like host on WebKitGTK: it registers the script message handler `HZUP_Handlers`, so
+the page posts to `window.webkit.messageHandlers.HZUP_Handlers` as in an iOS web view
+(endpointtype 3). Needs an X display.
 
-Registers the script message handler `HZUP_Handlers`, so the page posts to
-`window.webkit.messageHandlers.HZUP_Handlers` as in an iOS web view, and speaks the JSON lines
-of hostLines.py with the test runner: page posts, console lines and results go out on stdout,
-commands come in on stdin. Needs an X display (the runner starts Xvfb).
+    python3 hosts/webKitHost.py --page dist/index.html --server http://127.0.0.1:8600
+    python3 hosts/webKitHost.py --page dist/host-check.html --query "doc=1001"
+
+On its own it answers the page's calls (hostServices.py), holds the server link and prints
+the page's log lines on stdout as `log <level> <text>`; Escape is the back key. With `--lines`
+it is driven by the engine tests instead: page posts, console lines and results go out on
+stdout as JSON lines, commands come in on stdin (hostLines.py).
 """
 
+import io
 import json
 import os
 import sys
+from urllib.parse import quote
 
 import gi
 from hostLines import ERROR, INFO, WARNING, Commands, console, emit
+from hostServices import HostServices, command_line, settings_for
 
+gi.require_version("Gdk", "3.0")
 gi.require_version("Gtk", "3.0")
 gi.require_version("WebKit2", "4.1")
-from gi.repository import GLib, Gtk, WebKit2  # noqa: E402
+from gi.repository import Gdk, GLib, Gtk, WebKit2  # noqa: E402
 
 HANDLER = "HZUP_Handlers"
+IOS = 3
 # A second handler, for the console only: the page's own handler carries nothing but its posts.
 CONSOLE = "engineConsole"
 
@@ -73,25 +83,25 @@ def posted_text(result):
     return value.to_string() if value.is_string() else value.to_json(0)
 
 
-def main():
+def read_console_line(result):
+    """A console line the hook posted, as the runner reads it; None when unreadable."""
+    try:
+        line = json.loads(posted_text(result))
+        return {"t": "console", "level": int(line["level"]), "message": str(line["message"]),
+                "line": int(line.get("line") or 0), "source": str(line.get("source") or "")}
+    except (ValueError, KeyError, TypeError) as error:
+        console(ERROR, "unreadable console line: %s" % error)
+        return None
+
+
+def open_view(on_post, on_console):
+    """The web view with the iOS message handler and the console hook, in a window."""
     Gtk.init(sys.argv[:1])
     content = WebKit2.UserContentManager()
     content.register_script_message_handler(HANDLER)
     content.register_script_message_handler(CONSOLE)
-    content.connect(
-        "script-message-received::" + HANDLER,
-        lambda _m, result: emit({"t": "post", "text": posted_text(result)}),
-    )
-
-    def console_line(_manager, result):
-        try:
-            line = json.loads(posted_text(result))
-            emit({"t": "console", "level": int(line["level"]), "message": str(line["message"]),
-                  "line": int(line.get("line") or 0), "source": str(line.get("source") or "")})
-        except (ValueError, KeyError, TypeError) as error:
-            console(ERROR, "unreadable console line: %s" % error)
-
-    content.connect("script-message-received::" + CONSOLE, console_line)
+    content.connect("script-message-received::" + HANDLER, lambda _m, result: on_post(posted_text(result)))
+    content.connect("script-message-received::" + CONSOLE, lambda _m, result: on_console(read_console_line(result)))
     content.add_script(WebKit2.UserScript.new(
         CONSOLE_HOOK,
         WebKit2.UserContentInjectedFrames.ALL_FRAMES,
@@ -107,6 +117,97 @@ def main():
     settings.set_allow_universal_access_from_file_urls(True)
     # Xvfb has no GPU: the page is drawn in software.
     settings.set_hardware_acceleration_policy(WebKit2.HardwareAccelerationPolicy.NEVER)
+    view.connect("web-process-terminated", lambda _v, reason: console(ERROR, "web process ended (%s)" % reason))
+
+    window = Gtk.Window()
+    window.set_default_size(1280, 760)
+    overlay = Gtk.Overlay()
+    overlay.add(view)
+    window.add(overlay)
+    return view, window, overlay
+
+
+class GtkWindow:
+    """What hostServices.py asks of the window: the viewer, minimising, closing, a picture."""
+
+    def __init__(self, view, window, overlay, on_viewer_closed):
+        self.view, self.window = view, window
+        self.viewer = Gtk.EventBox()
+        self.label = Gtk.Label()
+        self.viewer.add(self.label)
+        self.viewer.connect("button-press-event", lambda *_: on_viewer_closed())
+        overlay.add_overlay(self.viewer)
+        self.viewer.set_no_show_all(True)
+
+    def show_viewer(self, text):
+        self.label.set_markup('<span size="xx-large">%s\n\n(tap to close)</span>' % GLib.markup_escape_text(text))
+        self.viewer.show_all()
+
+    def hide_viewer(self):
+        self.viewer.hide()
+
+    def minimise(self):
+        self.window.iconify()
+
+    def close(self):
+        Gtk.main_quit()
+
+    def picture(self, done):
+        def taken(_view, result):
+            try:
+                png = io.BytesIO()
+                self.view.get_snapshot_finish(result).write_to_png(png)
+                done(png.getvalue())
+            except Exception:  # noqa: BLE001 - no picture is an answer too
+                done(None)
+
+        self.view.get_snapshot(WebKit2.SnapshotRegion.VISIBLE, WebKit2.SnapshotOptions.NONE, None, taken)
+
+
+def page_address(page, query):
+    address = page if "://" in page else "file://" + quote(os.path.abspath(page))
+    return "%s?endpointtype=%d%s" % (address, IOS, "&" + query if query else "")
+
+
+def standalone(options):
+    services = None
+
+    def printed(line):
+        if line:
+            print("console %(level)d %(message)s (%(source)s:%(line)d)" % line, file=sys.stderr)
+
+    view, window, overlay = open_view(lambda text: services.ios_post(text), printed)
+
+    def run_js(code):
+        view.evaluate_javascript(code, -1, None, None, None, None)
+
+    def post(fn):
+        # From the link's thread to GTK's own: run once, then drop the source.
+        GLib.idle_add(lambda: fn() and False)
+
+    frame = GtkWindow(view, window, overlay, lambda: services.viewer_closed())
+    services = HostServices(run_js, post, frame, settings_for(options.server, IOS, options.device))
+
+    def load_changed(_view, event):
+        if event == WebKit2.LoadEvent.STARTED:
+            services.page_unloaded()
+        elif event == WebKit2.LoadEvent.FINISHED:
+            services.page_loaded()
+
+    view.connect("load-changed", load_changed)
+    window.connect("key-press-event", lambda _w, event: event.keyval == Gdk.KEY_Escape and services.back_key())
+    window.connect("destroy", lambda *_: Gtk.main_quit())
+    window.show_all()
+    view.load_uri(page_address(options.page, options.query))
+    Gtk.main()
+
+
+def driven():
+    view, window, _overlay = open_view(
+        lambda text: emit({"t": "post", "text": text}),
+        lambda line: line and emit(line),
+    )
+    window.show_all()
 
     failed = {"load": False}
 
@@ -123,12 +224,6 @@ def main():
 
     view.connect("load-failed", load_failed)
     view.connect("load-changed", load_changed)
-    view.connect("web-process-terminated", lambda _v, reason: console(ERROR, "web process ended (%s)" % reason))
-
-    window = Gtk.Window()
-    window.set_default_size(1280, 760)
-    window.add(view)
-    window.show_all()
 
     def evaluated(ident):
         def done(_view, result):
@@ -179,6 +274,14 @@ def main():
     version = "%d.%d.%d" % (WebKit2.get_major_version(), WebKit2.get_minor_version(), WebKit2.get_micro_version())
     emit({"t": "ready", "version": version})
     Gtk.main()
+
+
+def main():
+    options = command_line("An iOS-like host on WebKitGTK for the terminal client.")
+    if options.lines:
+        driven()
+    else:
+        standalone(options)
 
 
 if __name__ == "__main__":
