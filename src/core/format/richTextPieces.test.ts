@@ -5,7 +5,7 @@ import { nextCut } from './richTextPieces'
 /** The pieces of a text cut after every top-level element. */
 function pieces(html: string): string[] {
   const out: string[] = []
-  for (let at = 0; at < html.length; ) {
+  for (let at = 0; at < html.length;) {
     const end = nextCut(html, at, 1)
     out.push(html.slice(at, end))
     at = end

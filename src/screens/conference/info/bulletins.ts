@@ -15,5 +15,3 @@ export function bulletinsOf(list: unknown): Bulletin[] {
     (b): b is Bulletin => b !== null && typeof b === 'object' && !Array.isArray(b),
   )
 }
-
-

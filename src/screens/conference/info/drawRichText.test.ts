@@ -11,7 +11,8 @@ function agenda(sessions: number): string {
     html +=
       `<h3 style="font-size: 28px">第${i}场</h3>` +
       `<p style="font-size: 22px"><b>${i}:00</b> 审议<span style="color: #1f6fd1">议题</span></p>`
-    if (i === 50) html += '<p><img src="x" onerror="window.__ran = 1"><a href="javascript:void 0">x</a></p>'
+    if (i === 50)
+      html += '<p><img src="x" onerror="window.__ran = 1"><a href="javascript:void 0">x</a></p>'
   }
   return html
 }

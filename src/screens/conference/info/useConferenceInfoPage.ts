@@ -51,9 +51,7 @@ export function useConferenceInfoPage() {
   const agenda = computed(() => app.currentConference?.Agenda ?? '')
   // The dispatcher keeps the stored list current; the page only reads it.
   const keeper = new RowKeeper<number, ShownBulletin>((b) => b.id)
-  const bulletins = computed(() =>
-    keeper.keep(bulletinsOf(toRaw(info.bulletinList)).map(shown)),
-  )
+  const bulletins = computed(() => keeper.keep(bulletinsOf(toRaw(info.bulletinList)).map(shown)))
   const bulletinList = useVirtualRows({
     count: () => bulletins.value.length,
     // A first guess for a bulletin not drawn yet: a title and about three lines of text.
