@@ -2,7 +2,7 @@
 // The sanitiser is checked against a standards DOM: happy-dom's tree walking differs.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { sanitizeScaledRichText } from '@/core/format/sanitize'
-import { drawRichText, FIRST_PIECE } from './drawRichText'
+import { drawRichText, SHORT_TEXT } from './drawRichText'
 
 /** A long agenda: sessions of a heading and paragraphs, one hostile image among them. */
 function agenda(sessions: number): string {
@@ -51,7 +51,7 @@ describe('drawRichText', () => {
     drawRichText(root, '<p style="font-size: 24px">公告</p>', done)
     expect(done).toHaveBeenCalled()
     expect(root.innerHTML).toBe('<p style="font-size: 1.25vw; line-height: 1.4;">公告</p>')
-    expect(FIRST_PIECE).toBeGreaterThan(root.innerHTML.length)
+    expect(SHORT_TEXT).toBeGreaterThan(root.innerHTML.length)
   })
 
   it('draws the same long text again to the same end, and a cancelled drawing stops', () => {

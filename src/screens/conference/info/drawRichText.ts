@@ -1,8 +1,10 @@
 import { nextCut } from '@/core/format/richTextPieces'
 import { safeScaledRichText, sanitizeScaledRichText } from '@/core/format/sanitize'
 
-/** About a screenful of text: drawn in the task that shows the page. */
-export const FIRST_PIECE = 2000
+/** Texts up to this length are drawn at once, as a bulletin is. */
+export const SHORT_TEXT = 4000
+/** The top of a long text, drawn in the task that shows the page. */
+const FIRST_PIECE = 1000
 /** Work per piece, its layout included: with its paint it stays well within a frame or two. */
 const PIECE_MS = 20
 const LEAST_PIECE = 500
@@ -24,7 +26,7 @@ export interface Drawing {
  */
 export function drawRichText(root: HTMLElement, html: string, done: () => void): Drawing {
   root.textContent = ''
-  if (html.length <= FIRST_PIECE) {
+  if (html.length <= SHORT_TEXT) {
     root.innerHTML = safeScaledRichText(html)
     done()
     return { cancel() {} }
