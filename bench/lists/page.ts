@@ -82,6 +82,9 @@ const settle = async (): Promise<void> => {
 
 const longest = () => Math.max(0, ...longTasks)
 
+/** The longest task of the last list's arrival. */
+let arrival = 0
+
 async function fresh(path: string, fill: () => void, agenda = '<p>议程</p>'): Promise<number> {
   await nextTask()
   app?.unmount()
@@ -103,7 +106,12 @@ async function fresh(path: string, fill: () => void, agenda = '<p>议程</p>'): 
     currentConference: { ConferenceId: 1, DisplayName: '代表大会', Agenda: agenda },
     participant: { ParticipantId: 1, DisplayName: '代表1', DeviceId: 1 },
   })
+  longTasks = []
   fill()
+  // The list arrives as a host call does, in a task of its own before the page opens: its
+  // longest task is kept apart from the draw's.
+  await tasksReported()
+  arrival = longest()
   const meta = (keepAlive: boolean) => ({ title: '', index: 4, keepAlive })
   router = createRouter({
     history: createMemoryHistory(),
@@ -203,7 +211,7 @@ async function drawTree(count: number) {
   await tasksReported()
   running = 1
   if (rows('.tree-row') === 0) throw new Error('no tree rows')
-  return { time, longest: Math.max(0, ...longTasks), drawn: rows('.tree-row') }
+  return { time, longest: Math.max(0, ...longTasks), arrival, drawn: rows('.tree-row') }
 }
 
 async function treeStatus() {
@@ -236,7 +244,7 @@ async function drawParticipants(count: number) {
   )
   await tasksReported()
   if (rows('.par-card') === 0) throw new Error('no cards')
-  return { time, longest: longest(), drawn: rows('.par-card') }
+  return { time, longest: longest(), arrival, drawn: rows('.par-card') }
 }
 
 let offline = 2
