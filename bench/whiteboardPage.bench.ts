@@ -109,15 +109,20 @@ export async function run(): Promise<void> {
     )
     if ((await call<number>('held')) !== STROKES) throw new Error('strokes were lost')
 
+    const reopenSplit: string[] = []
     results.push(
       frameLine(
         'reopening the page',
         await rounds(ROUNDS, async () => {
           await call('leave')
-          return call<number>('open')
+          const t = await call<number>('open')
+          const p = await call<{ scripted: number; framed: number }>('parts')
+          reopenSplit.push(`${p.scripted.toFixed(1)} + ${p.framed.toFixed(1)}`)
+          return t
         }),
       ),
     )
+    console.log(`  ${'  script + frame'.padEnd(44)} ${reopenSplit.join(', ')} ms`)
     const listSplit: string[] = []
     const sameList = await rounds(ROUNDS, async () => {
       const t = await call<number>('fullList', text)

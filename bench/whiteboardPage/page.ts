@@ -1,6 +1,6 @@
 /* eslint-disable vue/one-component-per-file -- two throwaway pages: the board and somewhere else */
 // The whiteboard page on its own, fed the way the host feeds it, with hooks for the bench to time.
-import { createApp, defineComponent, h, nextTick } from 'vue'
+import { createApp, defineComponent, h, KeepAlive, nextTick, type VNode } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 import 'vant/lib/index.css'
@@ -13,6 +13,7 @@ import SignInPage from '@/screens/conference/sign-in/SignInPage.vue'
 import { keptBoardSurface } from '@/screens/conference/white-board/boardSurface'
 import { StrokeIndex } from '@/screens/conference/white-board/strokeIndex'
 import { listOf, rawState, type HeldLabel } from '@/core/store'
+import { keepAliveNames } from '@/core/navigation/routes'
 
 // A host that takes every call and answers none.
 ;(window as unknown as Record<string, unknown>).HZUP_Handlers = {
@@ -115,7 +116,14 @@ const router = createRouter({
     { path: '/sign-in', name: 'SignIn', component: SignInPage },
   ],
 })
-const app = createApp({ render: () => h(RouterView) })
+// Pages shown as the app's shell shows them: the ones it keeps alive are kept here too.
+const app = createApp({
+  render: () =>
+    h(RouterView, null, {
+      default: ({ Component }: { Component: VNode | undefined }) =>
+        h(KeepAlive, { include: keepAliveNames }, Component ? [Component] : []),
+    }),
+})
 app.use(router)
 app.use(pinia)
 // No top-level await: the oldest engines refuse it.

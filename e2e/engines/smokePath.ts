@@ -52,6 +52,8 @@ export interface SmokeRun {
   sim: SimulatorHandle
   /** The page address, with the platform number in it. */
   url: string
+  /** Run on each page the path shows, after its picture is kept. */
+  check?: (step: string) => Promise<void>
 }
 
 /** With ENGINES_SHOTS naming a folder, each page of the path is kept there as a picture. */
@@ -63,8 +65,15 @@ export async function keepShot(page: EnginePage, step: string): Promise<void> {
   await page.screenshot(path.join(dir, `${page.name}-${from}-${step}.png`))
 }
 
+/** A page of the path reached: its picture kept and the walk's own check run. */
+async function reached({ page, check }: SmokeRun, step: string): Promise<void> {
+  await keepShot(page, step)
+  await check?.(step)
+}
+
 /** From the start page to the topic list of the conference named. */
-export async function joinConference({ page, host, url }: SmokeRun, name: string): Promise<void> {
+export async function joinConference(run: SmokeRun, name: string): Promise<void> {
+  const { page, host, url } = run
   await page.goto(url)
 
   await until(
@@ -90,7 +99,7 @@ export async function joinConference({ page, host, url }: SmokeRun, name: string
     page,
   )
 
-  await keepShot(page, '1-conference-list')
+  await reached(run, '1-conference-list')
   const tapped = await page.evaluate<boolean>(`(function () {
     var items = document.querySelectorAll('.conf-item')
     for (var i = 0; i < items.length; i++) {
@@ -111,17 +120,17 @@ export async function walkSmokePath(run: SmokeRun): Promise<void> {
     page,
   )
 
-  await keepShot(page, '2-topic-list')
+  await reached(run, '2-topic-list')
   page.run(`navigateToPage(${JSON.stringify(JSON.stringify({ PageName: 'whiteboard' }))})`)
   await until('the whiteboard', hashIs(page, '#/white-board'), page)
   await until('the whiteboard drawn', shown(page, '白板', 'canvas'), page)
 
-  await keepShot(page, '3-whiteboard')
+  await reached(run, '3-whiteboard')
   page.run(`navigateToPage(${JSON.stringify(JSON.stringify({ PageName: 'vote' }))})`)
   await until('the vote page', hashIs(page, '#/vote'), page)
   await until('the votes listed', shown(page, '投票', '.vote-row__title'), page)
 
-  await keepShot(page, '4-vote')
+  await reached(run, '4-vote')
   await finishWalk(run)
 }
 

@@ -28,6 +28,8 @@ export interface WalkSetting {
   config?: Partial<SimConfig>
   /** The path walked; the smoke path if not given. */
   path?: (run: SmokeRun) => Promise<void>
+  /** Run on each page of the path. */
+  check?: (page: EnginePage, step: string) => Promise<void>
 }
 
 /** A walker for the tests of one describe block; failed walks leave `<prefix>-<test>.png`. */
@@ -54,6 +56,7 @@ export function useWalks(prefix: string): (setting: WalkSetting) => Promise<Smok
     after,
     config,
     path: walkPath = walkSmokePath,
+    check,
   }) => {
     const sim = await startSimulator({
       port: 0,
@@ -81,6 +84,7 @@ export function useWalks(prefix: string): (setting: WalkSetting) => Promise<Smok
       host: link,
       sim,
       url: `${address(sim)}?endpointtype=${endpointType}`,
+      check: check && ((step) => check(engine.page, step)),
     })
     await after?.(engine.page)
     return link

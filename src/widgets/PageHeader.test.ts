@@ -98,6 +98,26 @@ describe('PageHeader', () => {
     expect(shown(await mountAt(path))).toEqual(buttons)
   })
 
+  it.each([
+    ['/topic-list', true],
+    ['/vote', true],
+    ['/table-card', false],
+  ])('on %s the text size control shows: %s', async (path, visible) => {
+    const w = await mountAt(path)
+    expect(w.find('[aria-label="文字大小"]').exists()).toBe(visible)
+  })
+
+  it('reaches a text size step in two taps and closes', async () => {
+    const w = await mountAt('/vote')
+    await w.find('[aria-label="文字大小"]').trigger('click')
+    await w.find('[role="radio"][data-scale="1.5"]').trigger('click')
+    expect(document.documentElement.style.getPropertyValue('--text-scale')).toBe('1.5')
+    expect(localStorage.getItem('textSize')).toBe('1.5')
+    expect(w.find('[data-test="text-size-panel"]').exists()).toBe(false)
+    document.documentElement.style.removeProperty('--text-scale')
+    localStorage.clear()
+  })
+
   it('shows the title', async () => {
     expect((await mountAt('/topic-list')).find('h1').text()).toBe('议题列表')
   })

@@ -51,7 +51,7 @@ describe('SystemToolbar', () => {
 
   it('shows the buttons in order with their tooltips', () => {
     const w = mount(SystemToolbar)
-    expect(w.findAll('button').map((b) => b.attributes('data-btn'))).toEqual([
+    expect(w.findAll('button[data-btn]').map((b) => b.attributes('data-btn'))).toEqual([
       'setting',
       'min',
       'close-sys',
@@ -64,7 +64,9 @@ describe('SystemToolbar', () => {
     store.current.showSettingBtn = false
     store.current.endPointType = 2
     await flushPromises()
-    expect(w.findAll('button').map((b) => b.attributes('data-btn'))).toEqual(['close-sys'])
+    expect(w.findAll('button[data-btn]').map((b) => b.attributes('data-btn'))).toEqual([
+      'close-sys',
+    ])
   })
 
   it.each([

@@ -78,8 +78,11 @@ export const routes: RouteRecordRaw[] = [
   page('HosterControl', HosterControlPage, '主持人控制', 4),
 ]
 
-/** Component names kept alive while other pages show. */
-export const keepAliveNames = ['TopicList']
+/**
+ * Component names kept alive while other pages show. The whiteboard is kept so that opening it
+ * again shows the page at once instead of building it anew; it starts each visit afresh itself.
+ */
+export const keepAliveNames = ['TopicList', 'WhiteBoard']
 
 /** The level of the pages inside a conference. */
 const CONFERENCE_LEVEL = 4

@@ -53,6 +53,8 @@ async function linkTheRest(shell: Shell): Promise<void> {
   await import('@/widgets/icons/allIcons')
   await nextTask()
   await import('@/core/format/toast')
+  const { installFullTextOnTap } = await import('./fullText')
+  installFullTextOnTap()
   await nextTask()
   await import('@/widgets/loadingSpinner')
   await nextTask()

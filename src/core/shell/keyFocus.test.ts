@@ -41,11 +41,10 @@ describe('key focus fallback', () => {
     expect(marked(doc)).toBe(false)
   })
 
-  it('does nothing where the engine knows :focus-visible', () => {
+  it('marks keys in an engine that knows :focus-visible too', () => {
     const doc = document.implementation.createHTMLDocument('')
-    doc.querySelector = (() => null) as Document['querySelector']
     undo = installKeyFocus(doc)
     key(doc, 'Tab')
-    expect(marked(doc)).toBe(false)
+    expect(marked(doc)).toBe(true)
   })
 })

@@ -1,5 +1,6 @@
-// Where `:focus-visible` is missing, the root element carries `data-key-focus` while the focus
-// moves by keys, and loses it at the next pointer press: the focus ring's fallback rule reads it.
+// The root element carries `data-key-focus` while the focus moves by keys, and loses it at the
+// next pointer press. Where `:focus-visible` is missing the focus ring's fallback rule reads it;
+// in every engine it keeps the ring off a page title focused on entry until keys are in use.
 
 const ATTRIBUTE = 'data-key-focus'
 
@@ -20,18 +21,8 @@ const NAVIGATION_KEYS = new Set([
   'PageDown',
 ])
 
-export function supportsFocusVisible(doc: Document): boolean {
-  try {
-    doc.querySelector(':focus-visible')
-    return true
-  } catch {
-    return false
-  }
-}
-
-/** Follows the input's kind where the engine cannot; returns the undo. */
+/** Follows the input's kind; returns the undo. */
 export function installKeyFocus(doc: Document = document): () => void {
-  if (supportsFocusVisible(doc)) return () => undefined
   const root = doc.documentElement
   const onKey = (e: KeyboardEvent) => {
     if (NAVIGATION_KEYS.has(e.key) && !e.altKey && !e.ctrlKey && !e.metaKey) {

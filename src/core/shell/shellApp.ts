@@ -6,6 +6,7 @@ import { useAppStore, useLinkStore } from '@/core/store'
 import { router } from '@/core/navigation'
 import App from '@/App.vue'
 import { installCaretAtEnd } from './caret'
+import { initReadability } from './readability'
 import { installKeyFocus } from './keyFocus'
 import { followPageFocus } from './pageFocus'
 import { startHourlyLog } from './hourlyLog'
@@ -39,6 +40,7 @@ export function mountShell(selector: string): Shell {
   app.config.globalProperties.$eventBus = eventBus
 
   installCaretAtEnd()
+  initReadability()
   installKeyFocus()
 
   installEntryPoints()

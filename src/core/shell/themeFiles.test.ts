@@ -17,9 +17,14 @@ function contrast(a: string, b: string): number {
   return (hi + 0.05) / (lo + 0.05)
 }
 
-function properties(name: string): Map<string, string> {
+const HIGH_CONTRAST = "html[data-contrast='high']"
+
+/** The properties of one rule of the theme's sheet: the theme itself, or its high-contrast form. */
+function properties(name: string, selector = ':root'): Map<string, string> {
   const css = readFileSync(resolve('public/themes', name, 'theme.css'), 'utf8')
-  return new Map([...css.matchAll(/(--[a-z-]+):\s*([^;]+);/g)].map((m) => [m[1], m[2].trim()]))
+  const at = css.indexOf(`${selector} {`)
+  const rule = at < 0 ? '' : css.slice(at, css.indexOf('}', at))
+  return new Map([...rule.matchAll(/(--[a-z-]+):\s*([^;]+);/g)].map((m) => [m[1], m[2].trim()]))
 }
 
 describe('theme style sheets', () => {
@@ -29,6 +34,12 @@ describe('theme style sheets', () => {
     const own = properties(name)
     expect(own.size).toBe(56)
     expect([...own.keys()].sort()).toEqual([...defaults.keys()].sort())
+  })
+
+  it.each(themes)('%s has a high-contrast form of solid colours over every property', (name) => {
+    const strong = properties(name, HIGH_CONTRAST)
+    expect([...defaults.keys()].filter((k) => !strong.has(k))).toEqual([])
+    expect([...strong.values()].filter((v) => /gradient|rgba/.test(v))).toEqual([])
   })
 
   it.each([

@@ -1,10 +1,11 @@
-import { computed, onActivated, ref, type Ref } from 'vue'
+import { computed, onActivated, ref, watch, type Ref } from 'vue'
 import {
   useVirtualizer,
   type Rect,
   type VirtualItem,
   type Virtualizer,
 } from '@tanstack/vue-virtual'
+import { textScale } from '@/core/shell/readability'
 
 export interface VirtualRowsOptions {
   /** How many rows the list has now. */
@@ -98,6 +99,8 @@ export function useVirtualRows(options: VirtualRowsOptions) {
 
   // A kept page was out of the document: the view may have changed size meanwhile.
   onActivated(() => measureView?.())
+  // A new text size changes every row's height, even where the view keeps its own.
+  watch(textScale, () => remeasure())
 
   /** Row sizes read again, after rows changed height or the page width changed. */
   function remeasure(): void {

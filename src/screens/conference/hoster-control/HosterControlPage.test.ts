@@ -155,6 +155,16 @@ describe('fitting a name', () => {
     expect(nameScale(area, natural)).toBe(scale)
   })
 
+  it.each([
+    // at 超大 a name shrinks to half its size at most, at 大 to 0.8
+    [100, 400, 0.5, 0.5],
+    [100, 150, 0.5, 100 / 150],
+    [100, 200, 0.8, 0.8],
+    [100, 80, 0.8, 1],
+  ])('in %i a name %i wide shrinks no further than %f: %f', (area, natural, floor, scale) => {
+    expect(nameScale(area, natural, floor)).toBeCloseTo(scale, 6)
+  })
+
   it('shrinks a long name on its row, leaves a short one, and refits when names change', async () => {
     // Every name area is 100 wide; a name is 50 per character.
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(100)

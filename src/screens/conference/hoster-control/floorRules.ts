@@ -25,8 +25,13 @@ export function floorChange(
   }
 }
 
-/** Shrinks a name to its area, never enlarges it; an unmeasurable name keeps its size. */
-export function nameScale(areaWidth: number, naturalWidth: number): number {
+/**
+ * Shrinks a name to its area, never enlarges it, and never below `floor` (a larger text size
+ * shrinks only down to the standard size; what still does not fit wraps). An unmeasurable name
+ * keeps its size.
+ */
+export function nameScale(areaWidth: number, naturalWidth: number, floor = 0): number {
   const scale = areaWidth / naturalWidth
-  return Number.isFinite(scale) && scale > 0 && scale < 1 ? scale : 1
+  const fit = Number.isFinite(scale) && scale > 0 && scale < 1 ? scale : 1
+  return Math.max(fit, floor)
 }

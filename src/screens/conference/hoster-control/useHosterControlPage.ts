@@ -2,6 +2,7 @@ import { computed, nextTick, onMounted, reactive, ref, watch } from 'vue'
 import { confirmDialog } from '@/core/format'
 import { listOf, useAppStore, useHosterControlStore } from '@/core/store'
 import type { Participant } from '@/protocol'
+import { textScale } from '@/core/shell/readability'
 import { buttonLabel, floorChange, nameScale } from './floorRules'
 
 export interface ControlFunction {
@@ -26,6 +27,8 @@ export function useHosterControlPage() {
   const current = ref(FUNCTIONS[0].name)
   const selectedId = ref(0)
   const scales = reactive(new Map<number, number>())
+  // Names that reached the smallest size the text size allows and wrap instead.
+  const wrapped = reactive(new Set<number>())
 
   const participants = computed(() => listOf<Participant>(app.participantList))
   const rows = computed<ParticipantRow[]>(() =>
@@ -74,12 +77,24 @@ export function useHosterControlPage() {
   }
 
   function fitNames(): void {
+    const floor = textScale.value > 1 ? 1 / textScale.value : 0
     for (const p of participants.value) {
       const area = nameAreas.get(p.ParticipantId)
       const name = area?.firstElementChild
-      const scale =
-        area && name instanceof HTMLElement ? nameScale(area.clientWidth, name.offsetWidth) : 1
+      if (!area || !(name instanceof HTMLElement)) {
+        scales.set(p.ParticipantId, 1)
+        continue
+      }
+      // Measured on one line, whatever it is drawn as now.
+      name.style.whiteSpace = 'nowrap'
+      name.style.width = 'auto'
+      const natural = name.offsetWidth
+      name.style.whiteSpace = ''
+      name.style.width = ''
+      const scale = nameScale(area.clientWidth, natural, floor)
       scales.set(p.ParticipantId, scale)
+      if (area.clientWidth < natural * scale - 0.5) wrapped.add(p.ParticipantId)
+      else wrapped.delete(p.ParticipantId)
     }
   }
 
@@ -89,8 +104,10 @@ export function useHosterControlPage() {
     () => void nextTick(fitNames),
     { deep: true },
   )
+  watch(textScale, () => void nextTick(fitNames))
 
   const scaleOf = (id: number): number => scales.get(id) ?? 1
+  const wrapsName = (id: number): boolean => wrapped.has(id)
 
   return {
     functions: FUNCTIONS,
@@ -104,5 +121,6 @@ export function useHosterControlPage() {
     press,
     setNameArea,
     scaleOf,
+    wrapsName,
   }
 }

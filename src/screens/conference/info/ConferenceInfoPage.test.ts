@@ -87,7 +87,7 @@ describe('fetching the bulletins', () => {
     await showBulletins(p)
     expect(titles(p)).toEqual(['B7'])
     const shown = p.find('.bulletin-item__content').html()
-    expect(shown).toContain('font-size: 1.25vw')
+    expect(shown).toContain('font-size: calc(1.25vw * var(--text-scale, 1))')
     expect(shown).toContain('line-height: 1.4')
     expect(shown).toContain('line-height: 2')
   })
@@ -119,7 +119,9 @@ describe('fetching the bulletins', () => {
     const p = open()
     host.relay(name, payload(bulletin(5, { Content: '<p style="font-size: 48px">大</p>' })))
     await showBulletins(p)
-    expect(p.find('.bulletin-item__content p').attributes('style')).toContain('font-size: 2.5vw')
+    expect(p.find('.bulletin-item__content p').attributes('style')).toContain(
+      'font-size: calc(2.5vw * var(--text-scale, 1))',
+    )
   })
 
   it('leaves the answer to the page on screen only', () => {
@@ -232,7 +234,7 @@ describe('rich text from the management side', () => {
     const html = '<p style="font-size: 24px; color: rgb(233, 66, 66)"><b>准时</b><u>签到</u></p>'
     s.root.updateState({ currentConference: conference({ Agenda: html }) })
     const shown = open().find('.agenda-text p')
-    expect(shown.attributes('style')).toContain('font-size: 1.25vw')
+    expect(shown.attributes('style')).toContain('font-size: calc(1.25vw * var(--text-scale, 1))')
     expect(shown.attributes('style')).toContain('color: rgb(233, 66, 66)')
     expect(shown.findAll('b, u').map((e) => e.text())).toEqual(['准时', '签到'])
   })

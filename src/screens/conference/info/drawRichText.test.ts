@@ -3,6 +3,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { sanitizeScaledRichText } from '@/core/format/sanitize'
 import { drawRichText, SHORT_TEXT } from './drawRichText'
+import { scaleDrawnSizes } from './scaleRichText'
+
+/** The whole text drawn at once, as the page shows it. */
+function whole(html: string): string {
+  const root = document.createElement('div')
+  root.innerHTML = sanitizeScaledRichText(html)
+  scaleDrawnSizes(root)
+  return root.innerHTML
+}
 
 /** A long agenda: sessions of a heading and paragraphs, one hostile image among them. */
 function agenda(sessions: number): string {
@@ -36,11 +45,11 @@ describe('drawRichText', () => {
     drawRichText(root, html, done)
     const first = root.innerHTML.length
     expect(first).toBeGreaterThan(0)
-    expect(first).toBeLessThan(sanitizeScaledRichText(html).length)
+    expect(first).toBeLessThan(whole(html).length)
     expect(done).not.toHaveBeenCalled()
     vi.runAllTimers()
     expect(done).toHaveBeenCalledTimes(1)
-    expect(root.innerHTML).toBe(sanitizeScaledRichText(html))
+    expect(root.innerHTML).toBe(whole(html))
     expect(root.querySelector('img')).not.toBeNull()
     expect(root.querySelector('[onerror], [href]')).toBeNull()
   })
@@ -50,7 +59,9 @@ describe('drawRichText', () => {
     const done = vi.fn()
     drawRichText(root, '<p style="font-size: 24px">公告</p>', done)
     expect(done).toHaveBeenCalled()
-    expect(root.innerHTML).toBe('<p style="font-size: 1.25vw; line-height: 1.4;">公告</p>')
+    expect(root.innerHTML).toBe(
+      '<p style="font-size: calc(1.25vw * var(--text-scale, 1)); line-height: 1.4;">公告</p>',
+    )
     expect(SHORT_TEXT).toBeGreaterThan(root.innerHTML.length)
   })
 

@@ -1,5 +1,6 @@
 import { nextCut } from '@/core/format/richTextPieces'
 import { safeScaledRichText, sanitizeScaledRichText } from '@/core/format/sanitize'
+import { scaleDrawnSizes } from './scaleRichText'
 
 /** Texts up to this length are drawn at once, as a bulletin is. */
 export const SHORT_TEXT = 4000
@@ -12,6 +13,14 @@ const MOST_PIECE = 16 * 1024
 
 /** The sanitised pieces of the last long text drawn to its end: shown again without sanitising. */
 let kept: { html: string; pieces: string[] } | null = null
+
+/** Puts sanitised text at the end of `root`, its sizes following the chosen text size. */
+function append(root: HTMLElement, safe: string): void {
+  const template = document.createElement('template')
+  template.innerHTML = safe
+  scaleDrawnSizes(template.content)
+  root.appendChild(template.content)
+}
 
 export interface Drawing {
   /** Stops drawing; what is drawn stays. */
@@ -27,7 +36,7 @@ export interface Drawing {
 export function drawRichText(root: HTMLElement, html: string, done: () => void): Drawing {
   root.textContent = ''
   if (html.length <= SHORT_TEXT) {
-    root.innerHTML = safeScaledRichText(html)
+    append(root, safeScaledRichText(html))
     done()
     return { cancel() {} }
   }
@@ -42,12 +51,12 @@ export function drawRichText(root: HTMLElement, html: string, done: () => void):
   const drawPiece = () => {
     if (reuse) {
       for (let drawn = 0; drawn < length && next < reuse.length; drawn += reuse[next++].length)
-        root.insertAdjacentHTML('beforeend', reuse[next])
+        append(root, reuse[next])
       return next === reuse.length
     }
     const end = nextCut(html, at, length)
     const safe = sanitizeScaledRichText(html.slice(at, end))
-    root.insertAdjacentHTML('beforeend', safe)
+    append(root, safe)
     pieces.push(safe)
     at = end
     return at >= html.length

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { nextTick } from 'vue'
+import { defineComponent, h, KeepAlive, nextTick, ref } from 'vue'
 import { installFakeHost, type FakeHost } from '../../../../test/fakeHost'
 import { createTestStores, type TestStores } from '../../../../test/storeFactory'
 import { label, ok, participant } from '../../../../test/messageFixtures'
@@ -609,4 +609,113 @@ it('opens with the brush, red and thickness 2 every time', async () => {
   expect(p.find('.draw-toolbar__tool--selected').attributes('data-tool')).toBe('brush')
   expect(p.find('.draw-toolbar__swatch--selected').attributes('data-color')).toBe('#FF0000')
   expect(p.find('.draw-toolbar__width--selected').attributes('data-width')).toBe('2')
+})
+
+describe('kept between visits', () => {
+  const Elsewhere = defineComponent({ name: 'Elsewhere', render: () => h('div') })
+  const onBoard = ref(true)
+
+  /** The page under a keep-alive as the app's shell holds it: leaving keeps it for the next visit. */
+  async function keptOpen(): Promise<void> {
+    onBoard.value = true
+    page = mount(
+      {
+        render: () =>
+          h(KeepAlive, { include: ['WhiteBoard'] }, [
+            h(onBoard.value ? WhiteBoardPage : Elsewhere),
+          ]),
+      },
+      { attachTo: document.body, global: { plugins: [s.pinia], stubs: { PageHeader: true } } },
+    )
+    await nextTick()
+  }
+  async function visit(on: boolean): Promise<void> {
+    onBoard.value = on
+    await nextTick()
+    await nextTick()
+  }
+  const logged = () =>
+    host
+      .callsTo('log')
+      .map((c) => (c.json as { Message: string }).Message)
+      .filter((m) => m.startsWith('初始化画布'))
+
+  it('starts every visit with the brush, red and thickness 2, and announces the speaker', async () => {
+    s.root.updateState({ speakerId: OWN })
+    await keptOpen()
+    await page!.find('[data-tool="eraser"]').trigger('click')
+    await page!.find('[data-color="#000000"]').trigger('click')
+    await page!.find('[data-width="8"]').trigger('click')
+    await visit(false)
+    await visit(true)
+    expect(page!.find('.draw-toolbar__tool--selected').attributes('data-tool')).toBe('brush')
+    expect(page!.find('.draw-toolbar__swatch--selected').attributes('data-color')).toBe('#FF0000')
+    expect(page!.find('.draw-toolbar__width--selected').attributes('data-width')).toBe('2')
+    gesture([[480, 90]])
+    expect(sentLabels()[0]).toMatchObject({ LabelColor: '#FF0000', Thickness: 2 })
+    expect(
+      sent('SendChangeFunction').map((c) => (c.json as { FunctionType: number }).FunctionType),
+    ).toEqual([3, 3])
+  })
+
+  it('draws nothing while away and shows on return what changed meanwhile', async () => {
+    await keptOpen()
+    await showBoard(label(1, [0, 960]))
+    const ctx = boardCtx()
+    await visit(false)
+    ctx.reset()
+    host.relay('ReceiveAddWhiteBoardLabel', { Label: label(3, [0, 30, 60]) })
+    frames()
+    expect(ctx.entries).toEqual([])
+    await visit(true)
+    frames()
+    expect(ctx.log().map((l) => l.split(' ')[0])).toEqual(['0,0>40,40>60,60'])
+  })
+
+  it('drops a stroke under way when the page is left', async () => {
+    await keptOpen()
+    pointer('pointerdown', 10, 10)
+    pointer('pointermove', 40, 40)
+    pointer('pointermove', 80, 80)
+    await visit(false)
+    await visit(true)
+    pointer('pointermove', 120, 120)
+    pointer('pointerup', 120, 120)
+    expect(sent('RequestAddWhiteBoardLabel')).toEqual([])
+    expect(s.root.labelList).toEqual([])
+  })
+
+  it('sets up at the size it had without reading the layout again, or anew after a resize', async () => {
+    await keptOpen()
+    await visit(false)
+    const reads = vi.mocked(
+      Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientWidth')!.get!,
+    )
+    reads.mockClear()
+    await visit(true)
+    expect(reads).not.toHaveBeenCalled()
+    await visit(false)
+    pageWidth = 960
+    window.dispatchEvent(new Event('resize'))
+    await visit(true)
+    expect(logged()).toEqual([
+      '初始化画布,1280,720,2,2560,1440',
+      '初始化画布,1280,720,2,2560,1440',
+      '初始化画布,960,720,2,1920,1440',
+    ])
+    expect(board().style.width).toBe('960px')
+  })
+
+  it('does not clear the board on an answer that comes after the page was left', async () => {
+    let answer: (ok: boolean) => void = () => {}
+    vi.mocked(toasts.confirmDialog).mockReturnValueOnce(new Promise((r) => (answer = r)))
+    await keptOpen()
+    await showBoard(label(1, [0, 960], { ParticipantId: OTHER }))
+    await page!.find('[data-tool="clear"]').trigger('click')
+    await visit(false)
+    await visit(true)
+    answer(true)
+    await flushPromises()
+    expect(removals()).toEqual([])
+  })
 })

@@ -95,5 +95,11 @@ export function useBoardInput(deps: BoardInputDeps) {
     },
   }
 
-  return { brush, handlers }
+  /** Drops a gesture under way without sending anything: the page is going away under it. */
+  function abandon(): void {
+    eraser.up()
+    brush.up(null)
+  }
+
+  return { brush, handlers, abandon }
 }

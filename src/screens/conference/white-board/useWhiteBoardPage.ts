@@ -1,4 +1,13 @@
-import { nextTick, onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue'
+import {
+  nextTick,
+  onActivated,
+  onBeforeUnmount,
+  onDeactivated,
+  onMounted,
+  ref,
+  watch,
+  type Ref,
+} from 'vue'
 import { LogType, writeLog } from '@/host'
 import { FunctionType } from '@/protocol'
 import { listOf, rawState, useAppStore, useWhiteBoardStore, type HeldLabel } from '@/core/store'
@@ -47,6 +56,9 @@ export function useWhiteBoardPage(area: Ref<HTMLElement | null>, live: Ref<HTMLE
   /** The board is still drawing its strokes into a whole picture. */
   const loading = ref(renderer.drawing)
   let liveCtx: ReturnType<TiledSurface['getContext']> | null = null
+  /** The page is showing; `visits` counts its openings, one page being kept between them. */
+  let shown = false
+  let visits = 0
 
   const strokes = () => listOf<HeldLabel>(rawState(root).labelList)
 
@@ -91,15 +103,25 @@ export function useWhiteBoardPage(area: Ref<HTMLElement | null>, live: Ref<HTMLE
     },
   }
 
-  async function initCanvas(): Promise<void> {
+  /** The drawing area's layout size and the base unit's scale at the last set-up. */
+  let measured: { w: number; h: number; scale: number } | null = null
+
+  /**
+   * Sets the surface up to the drawing area. `reuse`: the window kept its size since the last
+   * set-up, so that size holds and no layout is forced to read it again.
+   */
+  async function initCanvas(reuse = false): Promise<void> {
     screenWidth.value = screenWidthFor(root.endPointType, globalThis.screen?.width ?? 0, dpr)
     const el = area.value
     if (!el) return
-    // Every size is read before anything is written: one layout, not one per read.
-    const w = el.clientWidth
-    const h = el.clientHeight
-    // Strokes are in base units: one unit is the page's width over 1920.
-    const scale = (pageMetrics().viewportWidth * dpr) / BASE_WIDTH
+    if (!reuse || !measured) {
+      // Every size is read before anything is written: one layout, not one per read.
+      const width = el.clientWidth
+      const height = el.clientHeight
+      // Strokes are in base units: one unit is the page's width over 1920.
+      measured = { w: width, h: height, scale: (pageMetrics().viewportWidth * dpr) / BASE_WIDTH }
+    }
+    const { w, h, scale } = measured
     shownWidth.value = w
     shownHeight.value = h
     cvsWidth.value = w * dpr
@@ -141,9 +163,11 @@ export function useWhiteBoardPage(area: Ref<HTMLElement | null>, live: Ref<HTMLE
       whiteBoard.removeStrokes(strokes())
       return
     }
+    const visit = visits
     void confirmDialog(CLEAR_ALL_QUESTION).then((ok) => {
-      // The board as it is when the answer comes, and only while it is still shown.
-      if (ok && shown && strokes().length > 0) whiteBoard.removeStrokes(strokes())
+      // The board as it is when the answer comes, and only while the same visit still shows it.
+      if (ok && shown && visit === visits && strokes().length > 0)
+        whiteBoard.removeStrokes(strokes())
     })
   }
 
@@ -160,9 +184,12 @@ export function useWhiteBoardPage(area: Ref<HTMLElement | null>, live: Ref<HTMLE
     return own !== null && own !== undefined && own.ParticipantId === root.speakerId
   }
 
+  // While the page is away its picture waits: opening it takes the strokes as they are then.
   watch(
     () => root.labelList,
-    () => renderer.sync(strokes()),
+    () => {
+      if (shown) renderer.sync(strokes())
+    },
   )
 
   useLeaveGuard(() => {
@@ -171,24 +198,53 @@ export function useWhiteBoardPage(area: Ref<HTMLElement | null>, live: Ref<HTMLE
   })
 
   let unbind: (() => void) | null = null
-  let shown = true
-  const onResize = () => void initCanvas()
-  onMounted(() => {
+  // A resize while the page is away is set up for when it shows again.
+  let resizedAway = true
+  const onResize = () => {
+    if (shown) void initCanvas()
+    else resizedAway = true
+  }
+  window.addEventListener('resize', onResize)
+
+  /** Every opening of the page, the first or one of a page kept between visits. */
+  function enter(): void {
+    if (shown) return
+    shown = true
+    visits++
+    // Each visit starts with the brush, red, thickness 2.
+    canDraw.value = true
+    lineColor.value = DEFAULT_LINE_COLOR
+    lineWidth.value = DEFAULT_LINE_WIDTH
     if (isSpeaker()) whiteBoard.sendFunctionPage(FunctionType.WhiteBoard)
     // The kept picture goes under the live layer.
     area.value?.insertBefore(board, area.value.firstChild)
+    loading.value = renderer.drawing
     renderer.onDrawing = (drawing) => (loading.value = drawing)
     if (live.value) unbind = bindDrawInput(live.value, handlers)
-    window.addEventListener('resize', onResize)
-    void initCanvas()
-  })
-  onBeforeUnmount(() => {
+    const reuse = !resizedAway
+    resizedAway = false
+    void initCanvas(reuse)
+  }
+
+  function away(): void {
+    if (!shown) return
     shown = false
-    window.removeEventListener('resize', onResize)
     unbind?.()
+    unbind = null
+    // A gesture under way when the page goes is dropped, as it never reached the board.
+    input.abandon()
+    clearLive()
     renderer.hold(false)
     renderer.onDrawing = null
     board.remove()
+  }
+
+  onMounted(enter)
+  onActivated(enter)
+  onDeactivated(away)
+  onBeforeUnmount(() => {
+    away()
+    window.removeEventListener('resize', onResize)
     liveCtx = null
   })
 

@@ -5,12 +5,16 @@ import { formatDate, RowKeeper, showToast } from '@/core/format'
 import { useAppStore, useConferenceListStore, useJoinConferenceWayStore } from '@/core/store'
 import { RoutePaths, replacePage } from '@/core/navigation'
 import { useVirtualRows } from '@/widgets/virtualList/useVirtualRows'
+import { columnsAt, textScale } from '@/core/shell/readability'
 import { DEFAULT_GUEST_NAME } from '../join-way/joinWays'
 import { readPayload, resultOf, succeeded, type ResponseLike } from '../login/readResponse'
 
 /** Entries side by side, and one line of them with the gap below it, in rem. */
 const CONFERENCES_PER_LINE = 2
 const CONFERENCE_LINE_REM = 1.5 + 0.3
+/** A card narrower than this cuts the conference name to a few characters. */
+const CONFERENCE_MIN_REM = 7
+const LIST_PADDING_REM = 1.2
 
 /** The families the table cards draw with; used invisibly so the terminal fetches them early. */
 export const TABLE_CARD_FONTS = [
@@ -75,10 +79,13 @@ export function useConferenceListPage() {
   const conferenceList = computed<Conference[]>(() =>
     keeper.keep(listOf<Conference>(confList.conferenceList)),
   )
-  const lineCount = () => Math.ceil(conferenceList.value.length / CONFERENCES_PER_LINE)
+  const perLine = computed(() =>
+    columnsAt(textScale.value, CONFERENCES_PER_LINE, CONFERENCE_MIN_REM, LIST_PADDING_REM),
+  )
+  const lineCount = () => Math.ceil(conferenceList.value.length / perLine.value)
   const list = useVirtualRows({ count: lineCount, size: () => CONFERENCE_LINE_REM })
   const conferencesOf = (line: number) =>
-    conferenceList.value.slice(line * CONFERENCES_PER_LINE, (line + 1) * CONFERENCES_PER_LINE)
+    conferenceList.value.slice(line * perLine.value, (line + 1) * perLine.value)
   const havePinConference = computed(() => confList.havePinConference === true)
   const listHeight = computed(() =>
     havePinConference.value ? 'calc(100% - 2.78rem)' : 'calc(100% - 1rem)',
@@ -207,6 +214,7 @@ export function useConferenceListPage() {
     conferencesOf,
     listScroller: list.scroller,
     lines: list.rows,
+    perLine,
     totalSize: list.totalSize,
     havePinConference,
     listHeight,
