@@ -21,6 +21,8 @@ interface Change {
 interface Draw {
   time: number
   longest: number
+  /** The longest task of the list's arrival, before the draw. */
+  arrival?: number
 }
 
 type Call = <T>(name: string, ...args: unknown[]) => Promise<T>
@@ -68,8 +70,13 @@ async function draws(call: Call, name: string, small: number, large: number) {
 /** The longest task of the large draw, over every round. */
 async function longestDraw(call: Call, name: string, size: number): Promise<number> {
   let longest = 0
-  for (let i = 0; i < ROUNDS; i++)
-    longest = Math.max(longest, (await call<Draw>(name, size)).longest)
+  let arrival = 0
+  for (let i = 0; i < ROUNDS; i++) {
+    const drawn = await call<Draw>(name, size)
+    longest = Math.max(longest, drawn.longest)
+    arrival = Math.max(arrival, drawn.arrival ?? 0)
+  }
+  if (arrival > 0) figure('its list arriving, a task before the draw', `longest ${ms(arrival)}`)
   return longest
 }
 
@@ -205,9 +212,10 @@ async function bulletins(call: Call, ratioGoal: boolean): Promise<void> {
 
 async function agenda(call: Call): Promise<void> {
   console.log('  agenda of 500 KB rich text')
-  const opened: Draw[] = []
-  for (let i = 0; i < ROUNDS; i++) opened.push(await call<Draw>('drawAgenda', 500))
-  figure('agenda opened', ms(median(opened.map((d) => d.time))))
+  const opened: (Draw & { shown: number })[] = []
+  for (let i = 0; i < ROUNDS; i++) opened.push(await call('drawAgenda', 500))
+  figure('agenda opened, first screen', ms(median(opened.map((d) => d.shown))))
+  figure('agenda opened, all of it', ms(median(opened.map((d) => d.time))))
   firstDraw('agenda opened', Math.max(...opened.map((d) => d.longest)))
 }
 

@@ -82,11 +82,17 @@ const settle = async (): Promise<void> => {
 
 const longest = () => Math.max(0, ...longTasks)
 
+/** The longest task of the last list's arrival. */
+let arrival = 0
+
 async function fresh(path: string, fill: () => void, agenda = '<p>议程</p>'): Promise<number> {
   await nextTask()
   app?.unmount()
   app = null
   host.innerHTML = ''
+  // Leaving the last page is a task of its own, as it is when the delegate leaves it, and its
+  // long task is reported before the draw is watched.
+  await tasksReported()
   const pinia = createPinia()
   setActivePinia(pinia)
   configureBridge({
@@ -100,7 +106,12 @@ async function fresh(path: string, fill: () => void, agenda = '<p>议程</p>'): 
     currentConference: { ConferenceId: 1, DisplayName: '代表大会', Agenda: agenda },
     participant: { ParticipantId: 1, DisplayName: '代表1', DeviceId: 1 },
   })
+  longTasks = []
   fill()
+  // The list arrives as a host call does, in a task of its own before the page opens: its
+  // longest task is kept apart from the draw's.
+  await tasksReported()
+  arrival = longest()
   const meta = (keepAlive: boolean) => ({ title: '', index: 4, keepAlive })
   router = createRouter({
     history: createMemoryHistory(),
@@ -200,7 +211,7 @@ async function drawTree(count: number) {
   await tasksReported()
   running = 1
   if (rows('.tree-row') === 0) throw new Error('no tree rows')
-  return { time, longest: Math.max(0, ...longTasks), drawn: rows('.tree-row') }
+  return { time, longest: Math.max(0, ...longTasks), arrival, drawn: rows('.tree-row') }
 }
 
 async function treeStatus() {
@@ -233,7 +244,7 @@ async function drawParticipants(count: number) {
   )
   await tasksReported()
   if (rows('.par-card') === 0) throw new Error('no cards')
-  return { time, longest: longest(), drawn: rows('.par-card') }
+  return { time, longest: longest(), arrival, drawn: rows('.par-card') }
 }
 
 let offline = 2
@@ -332,10 +343,14 @@ async function bulletinAdded() {
 // ---- agenda
 
 async function drawAgenda(kb: number) {
-  const time = await fresh('/conference-info', () => {}, agendaOf(kb))
+  const shown = await fresh('/conference-info', () => {}, agendaOf(kb))
+  // A long agenda goes on drawing in later tasks: the time is until all of it is there.
+  const rest = performance.now()
+  while (document.querySelector('.agenda-text[aria-busy]')) await nextTask()
+  const time = shown + performance.now() - rest
   await tasksReported()
   if (rows('.agenda-text') === 0) throw new Error('no agenda')
-  return { time, longest: longest() }
+  return { time, shown, longest: longest(), tasks: longTasks.map(Math.round) }
 }
 
 async function bulletinsBack() {

@@ -85,7 +85,8 @@ describe('conference details', () => {
         LabelTemplate: { Id: 1 },
       }),
     )
-    expect(s.root.currentConference?.Agenda).toContain('vw')
+    // Kept as sent: the page scales and sanitises it as it draws it.
+    expect(s.root.currentConference?.Agenda).toBe('<p style="font-size:24px">a</p>')
     expect(s.root).toMatchObject({ speakerId: 3, moderatorId: 4, speakerFunction: 3 })
     expect(s.root.speakerPosition).toEqual({ DocumentId: 8, PageNumber: 2 })
     expect(sent()).toEqual([

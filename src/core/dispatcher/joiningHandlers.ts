@@ -1,17 +1,8 @@
-import { scaledRichText } from '@/core/format'
 import { replacePage, RoutePaths } from '@/core/navigation'
 import { ResultCode, type Conference, type Participant } from '@/protocol'
 import { useAppStore, useConferenceListStore, useJoinConferenceWayStore } from '@/core/store'
 import { showing } from './pages'
 import { isTrue, recordIn, resultToast, type Handler, type Message } from './read'
-
-/** A conference record with its agenda's font sizes scaled to the page width. */
-function withScaledAgenda(conference: Conference | null): Conference | null {
-  if (conference && typeof conference.Agenda === 'string' && conference.Agenda !== '') {
-    conference.Agenda = scaledRichText(conference.Agenda)
-  }
-  return conference
-}
 
 function joinWayAnswer(message: Message): void {
   useJoinConferenceWayStore().updateState({ requesting: false })
@@ -29,7 +20,7 @@ function conferenceDetails(message: Message): void {
     root.showLoading({ show: false })
     return
   }
-  const conference = withScaledAgenda(recordIn<Conference>(message, 'MyConference'))
+  const conference = recordIn<Conference>(message, 'MyConference')
   root.updateState({
     currentConference: conference,
     moderatorId: conference?.ModeratorId ?? 0,
@@ -43,7 +34,7 @@ function conferenceDetails(message: Message): void {
 }
 
 function conferenceChanged(message: Message): void {
-  const conference = withScaledAgenda(recordIn<Conference>(message, 'Conference'))
+  const conference = recordIn<Conference>(message, 'Conference')
   useAppStore().updateState({ currentConference: conference })
 }
 

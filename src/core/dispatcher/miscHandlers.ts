@@ -1,5 +1,4 @@
 import type { Bulletin } from '@/protocol'
-import { htmlFontSizeToVw } from '@/core/format'
 import { useAppStore, useConferenceInfoStore } from '@/core/store'
 import { errorToast, isTrue, listIn, recordIn, toast, type Handler, type Message } from './read'
 
@@ -22,7 +21,7 @@ function bulletinChanged(message: Message): void {
   const list = info.bulletinList.filter((b) => isRecord(b) && !removed.has(b.BulletinId))
   for (const bulletin of listIn<unknown>(message, 'AddList')) {
     if (!isRecord(bulletin)) continue
-    list.unshift({ ...bulletin, Content: htmlFontSizeToVw(bulletin.Content ?? '') })
+    list.unshift(bulletin)
   }
   info.updateState({ bulletinList: list })
 }

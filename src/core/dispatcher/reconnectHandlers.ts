@@ -6,7 +6,7 @@ import {
   type Conference,
   type Participant,
 } from '@/protocol'
-import { getQueryParam, htmlFontSizeToVw } from '@/core/format'
+import { getQueryParam } from '@/core/format'
 import { RoutePaths } from '@/core/navigation'
 import {
   useAppStore,
@@ -133,9 +133,7 @@ function bulletinList(message: Message): void {
   const list = listIn<unknown>(message, 'BulletinList').filter(
     (b): b is Bulletin => b !== null && typeof b === 'object' && !Array.isArray(b),
   )
-  useConferenceInfoStore().updateState({
-    bulletinList: list.map((b) => ({ ...b, Content: htmlFontSizeToVw(b.Content ?? '') })),
-  })
+  useConferenceInfoStore().updateState({ bulletinList: list })
 }
 
 export const reconnectHandlers: Record<string, Handler> = {

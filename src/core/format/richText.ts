@@ -13,10 +13,13 @@ export function htmlFontSizeToVw(html: string): string {
   const elements = body.querySelectorAll<HTMLElement>('*')
   // Writing back a text without elements would only re-escape it.
   if (elements.length === 0) return html
-  for (const element of elements) {
-    const size = parseInt(element.style.fontSize, 10)
-    if (size >= 1) element.style.fontSize = `${(100 * size) / DESIGN_WIDTH}vw`
-    if (!element.style.lineHeight) element.style.lineHeight = '1.4'
-  }
+  for (const element of elements) scaleFontSize(element)
   return body.innerHTML
+}
+
+/** The rewrite of `htmlFontSizeToVw` on one element of a parsed text. */
+export function scaleFontSize(element: HTMLElement): void {
+  const size = parseInt(element.style.fontSize, 10)
+  if (size >= 1) element.style.fontSize = `${(100 * size) / DESIGN_WIDTH}vw`
+  if (!element.style.lineHeight) element.style.lineHeight = '1.4'
 }

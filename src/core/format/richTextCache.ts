@@ -1,5 +1,3 @@
-import { htmlFontSizeToVw } from './richText'
-
 /**
  * Results of a text rewrite kept by their text, the least recently used dropped first once the
  * kept texts pass a size: a text shown again, or sent again unchanged, is not parsed again.
@@ -44,8 +42,3 @@ export class TextCache {
 
 // About 16 MB of UTF-16 text each at most: a large conference's bulletins and agenda fit.
 export const TEXT_CACHE_LIMIT = 8 * 1024 * 1024
-
-const scaled = new TextCache(htmlFontSizeToVw, TEXT_CACHE_LIMIT)
-
-/** `htmlFontSizeToVw`, parsed once per distinct text. */
-export const scaledRichText = (html: string): string => scaled.get(html)

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 // The sanitiser is checked against a standards DOM: happy-dom's tree walking differs.
 import { describe, expect, it } from 'vitest'
-import { sanitizeRichText } from './sanitize'
+import { htmlFontSizeToVw } from './richText'
+import { sanitizeRichText, sanitizeScaledRichText } from './sanitize'
 
 describe('sanitizeRichText', () => {
   it.each([
@@ -35,5 +36,23 @@ describe('sanitizeRichText', () => {
     ],
   ])('cleans %s', (html, expected) => {
     expect(sanitizeRichText(html)).toBe(expected)
+  })
+})
+
+describe('sanitizeScaledRichText', () => {
+  it.each([
+    '<p style="font-size: 24px; color: red">大<b style="font-size:36px">b</b></p>',
+    '<p style="font-size: .5rem; line-height: 2">x</p><img src="x" onerror="alert(1)">',
+    '<p>a</p><script>alert(1)</script><span style="font-size: 20pt">c</span>',
+    'text only &lt;b&gt;',
+  ])('is the scaled text sanitised, in one parse: %s', (html) => {
+    expect(sanitizeScaledRichText(html)).toBe(sanitizeRichText(htmlFontSizeToVw(html)))
+  })
+
+  it('leaves the plain sanitiser unscaled', () => {
+    sanitizeScaledRichText('<p style="font-size: 24px">a</p>')
+    expect(sanitizeRichText('<p style="font-size:24px">a</p>')).toBe(
+      '<p style="font-size:24px">a</p>',
+    )
   })
 })

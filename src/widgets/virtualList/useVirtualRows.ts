@@ -105,12 +105,20 @@ export function useVirtualRows(options: VirtualRowsOptions) {
   /** Row sizes read again, after rows changed height or the page width changed. */
   function remeasure(): void {
     rem = remPixels()
+    measured = new WeakSet()
     virtualizer.value.measure()
   }
 
+  // Rows measured once: their resize observer reports any later change. Reading a row's height
+  // again on every re-render of the list would lay out the page each time.
+  let measured = new WeakSet<Element>()
+  const observed = typeof ResizeObserver === 'function'
+
   /** A function ref for rows of varying height (each with `data-index`): measures the row. */
   const measure = (element: unknown): void => {
-    if (element instanceof Element) virtualizer.value.measureElement(element)
+    if (!(element instanceof Element) || measured.has(element)) return
+    if (observed && element.isConnected) measured.add(element)
+    virtualizer.value.measureElement(element)
   }
 
   // Keys are the ones `key` gives, or the index.

@@ -75,7 +75,7 @@ describe('fetching the bulletins', () => {
     expect(bulletinRequests()).toHaveLength(requests)
   })
 
-  it('stores the answer whatever its Result, sizes scaled to the page width', async () => {
+  it('stores the answer whatever its Result, and draws it with sizes scaled to the page width', async () => {
     const p = open()
     const content = '<p style="font-size: 24px">大</p><span style="line-height: 2">行</span>'
     host.relay('ResponseBulletinList', {
@@ -83,11 +83,13 @@ describe('fetching the bulletins', () => {
       Result: 0,
     })
     const [stored] = s.conferenceInfo.bulletinList ?? []
-    expect(stored.Content).toContain('font-size: 1.25vw')
-    expect(stored.Content).toContain('line-height: 1.4')
-    expect(stored.Content).toContain('line-height: 2')
+    expect(stored.Content).toBe(content)
     await showBulletins(p)
     expect(titles(p)).toEqual(['B7'])
+    const shown = p.find('.bulletin-item__content').html()
+    expect(shown).toContain('font-size: calc(1.25vw * var(--text-scale, 1))')
+    expect(shown).toContain('line-height: 1.4')
+    expect(shown).toContain('line-height: 2')
   })
 
   it.each([
@@ -112,12 +114,14 @@ describe('fetching the bulletins', () => {
   it.each([
     ['fetched', 'ResponseBulletinList', (b: Bulletin) => ok({ BulletinList: [b] })],
     ['pushed', 'ReceiveBulletinChanged', (b: Bulletin) => ({ AddList: [b] })],
-  ])('a %s bulletin has its pixel sizes scaled', (_what, name, payload) => {
+  ])('a %s bulletin is drawn with its pixel sizes scaled', async (_what, name, payload) => {
     s.conferenceInfo.updateState({ bulletinList: [] })
-    open()
+    const p = open()
     host.relay(name, payload(bulletin(5, { Content: '<p style="font-size: 48px">大</p>' })))
-    const [stored] = s.conferenceInfo.bulletinList ?? []
-    expect(stored.Content).toContain('font-size: 2.5vw')
+    await showBulletins(p)
+    expect(p.find('.bulletin-item__content p').attributes('style')).toContain(
+      'font-size: calc(2.5vw * var(--text-scale, 1))',
+    )
   })
 
   it('leaves the answer to the page on screen only', () => {
@@ -180,7 +184,7 @@ describe('bulletins', () => {
     await showBulletins(p)
     expect(titles(p)).toEqual(['B2', 'B1'])
     expect(p.find('.bulletin-item__time').text()).toBe('2023/09/14 08:05')
-    expect(p.find('.bulletin-item__content').html()).toContain('<p>2</p>')
+    expect(p.find('.bulletin-item__content p').text()).toBe('2')
   })
 
   it('a bulletin added while the page is open shows at the top', async () => {
@@ -227,11 +231,12 @@ describe('rich text from the management side', () => {
   })
 
   it('keeps formatting and inline styles', () => {
-    const html = '<p style="font-size: 1.25vw; color: rgb(233, 66, 66)"><b>准时</b><u>签到</u></p>'
+    const html = '<p style="font-size: 24px; color: rgb(233, 66, 66)"><b>准时</b><u>签到</u></p>'
     s.root.updateState({ currentConference: conference({ Agenda: html }) })
     const shown = open().find('.agenda-text p')
-    expect(shown.attributes('style')).toContain('font-size: 1.25vw')
-    expect(shown.html()).toContain('<b>准时</b><u>签到</u>')
+    expect(shown.attributes('style')).toContain('font-size: calc(1.25vw * var(--text-scale, 1))')
+    expect(shown.attributes('style')).toContain('color: rgb(233, 66, 66)')
+    expect(shown.findAll('b, u').map((e) => e.text())).toEqual(['准时', '签到'])
   })
 
   it('an image map keeps its picture and loses its links', () => {

@@ -1,5 +1,5 @@
 import type { Bulletin } from '@/protocol'
-import { formatDateTime, htmlFontSizeToVw } from '@/core/format'
+import { formatDateTime } from '@/core/format'
 import { listOf } from '@/core/store'
 
 export const BULLETIN_TIME_PATTERN = 'yyyy/MM/dd HH:mm'
@@ -14,12 +14,4 @@ export function bulletinsOf(list: unknown): Bulletin[] {
   return listOf<unknown>(list).filter(
     (b): b is Bulletin => b !== null && typeof b === 'object' && !Array.isArray(b),
   )
-}
-
-/** A fetched list as the page keeps it: font sizes scaled to the page width. */
-export function fetchedBulletins(list: unknown): Bulletin[] {
-  return bulletinsOf(list).map((bulletin) => ({
-    ...bulletin,
-    Content: htmlFontSizeToVw(bulletin.Content ?? ''),
-  }))
 }

@@ -1,11 +1,11 @@
-import { computed, onMounted, reactive, ref } from 'vue'
+import { computed, onMounted, reactive, ref, toRaw } from 'vue'
 import { useBusHandlers } from '@/host'
 import { useAppStore, useConferenceInfoStore } from '@/core/store'
 import type { Bulletin } from '@/protocol'
 import { RowKeeper } from '@/core/format'
 import { useVirtualRows } from '@/widgets/virtualList/useVirtualRows'
 import { readPayload } from '../../entry/login/readResponse'
-import { bulletinTime, bulletinsOf, fetchedBulletins } from './bulletins'
+import { bulletinTime, bulletinsOf } from './bulletins'
 
 export type InfoTab = 'agenda' | 'bulletin'
 
@@ -23,13 +23,22 @@ export interface ShownBulletin {
   content: string
 }
 
-function shown(bulletin: Bulletin): ShownBulletin {
-  return {
-    id: bulletin.BulletinId,
-    title: bulletin.Title ?? '',
-    time: bulletinTime(bulletin.CreateTime),
-    content: bulletin.Content ?? '',
+// A change to the list keeps the records it does not touch: only new records are read again.
+const shownOf = new WeakMap<Bulletin, ShownBulletin>()
+
+function shown(record: Bulletin): ShownBulletin {
+  const bulletin = toRaw(record)
+  let view = shownOf.get(bulletin)
+  if (!view) {
+    view = {
+      id: bulletin.BulletinId,
+      title: bulletin.Title ?? '',
+      time: bulletinTime(bulletin.CreateTime),
+      content: bulletin.Content ?? '',
+    }
+    shownOf.set(bulletin, view)
   }
+  return view
 }
 
 export function useConferenceInfoPage() {
@@ -42,7 +51,7 @@ export function useConferenceInfoPage() {
   const agenda = computed(() => app.currentConference?.Agenda ?? '')
   // The dispatcher keeps the stored list current; the page only reads it.
   const keeper = new RowKeeper<number, ShownBulletin>((b) => b.id)
-  const bulletins = computed(() => keeper.keep(bulletinsOf(info.bulletinList).map(shown)))
+  const bulletins = computed(() => keeper.keep(bulletinsOf(toRaw(info.bulletinList)).map(shown)))
   const bulletinList = useVirtualRows({
     count: () => bulletins.value.length,
     // A first guess for a bulletin not drawn yet: a title and about three lines of text.
@@ -60,7 +69,7 @@ export function useConferenceInfoPage() {
     ResponseBulletinList(text: string) {
       // The answer replaces the list whatever its Result says.
       const response = readPayload<{ BulletinList?: unknown }>(text)
-      info.updateState({ bulletinList: fetchedBulletins(response?.BulletinList) })
+      info.updateState({ bulletinList: bulletinsOf(response?.BulletinList) })
     },
   })
 

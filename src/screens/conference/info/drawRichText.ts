@@ -1,0 +1,82 @@
+import { nextCut } from '@/core/format/richTextPieces'
+import { safeScaledRichText, sanitizeScaledRichText } from '@/core/format/sanitize'
+import { scaleDrawnSizes } from './scaleRichText'
+
+/** Texts up to this length are drawn at once, as a bulletin is. */
+export const SHORT_TEXT = 4000
+/** The top of a long text, drawn in the task that shows the page. */
+const FIRST_PIECE = 1000
+/** Work per piece, its layout included: with its paint it stays well within a frame or two. */
+const PIECE_MS = 20
+const LEAST_PIECE = 500
+const MOST_PIECE = 16 * 1024
+
+/** The sanitised pieces of the last long text drawn to its end: shown again without sanitising. */
+let kept: { html: string; pieces: string[] } | null = null
+
+/** Puts sanitised text at the end of `root`, its sizes following the chosen text size. */
+function append(root: HTMLElement, safe: string): void {
+  const template = document.createElement('template')
+  template.innerHTML = safe
+  scaleDrawnSizes(template.content)
+  root.appendChild(template.content)
+}
+
+export interface Drawing {
+  /** Stops drawing; what is drawn stays. */
+  cancel(): void
+}
+
+/**
+ * Draws server rich text into `root`, sanitised and with its font sizes scaled. A short text is
+ * drawn at once; a long one a screenful at once and the rest in pieces over later tasks, each
+ * as long as the time the one before took (its layout included) allows. `done` runs once all
+ * of it is drawn.
+ */
+export function drawRichText(root: HTMLElement, html: string, done: () => void): Drawing {
+  root.textContent = ''
+  if (html.length <= SHORT_TEXT) {
+    append(root, safeScaledRichText(html))
+    done()
+    return { cancel() {} }
+  }
+  const reuse = kept?.html === html ? kept.pieces : null
+  const pieces: string[] = []
+  let at = 0
+  let next = 0
+  let length = FIRST_PIECE
+  let timer: ReturnType<typeof setTimeout> | undefined
+
+  /** Draws about `length` characters; whether the text is drawn to its end. */
+  const drawPiece = () => {
+    if (reuse) {
+      for (let drawn = 0; drawn < length && next < reuse.length; drawn += reuse[next++].length)
+        append(root, reuse[next])
+      return next === reuse.length
+    }
+    const end = nextCut(html, at, length)
+    const safe = sanitizeScaledRichText(html.slice(at, end))
+    append(root, safe)
+    pieces.push(safe)
+    at = end
+    return at >= html.length
+  }
+
+  const step = () => {
+    const started = performance.now()
+    const finished = drawPiece()
+    if (!finished) {
+      // Laid out here, where its time is seen: laying out new text costs more than parsing it.
+      void root.offsetHeight
+      const took = Math.max(performance.now() - started, 0.5)
+      const scale = Math.min(1.5, Math.max(0.25, PIECE_MS / took))
+      length = Math.min(MOST_PIECE, Math.max(LEAST_PIECE, Math.round(length * scale)))
+      timer = setTimeout(step, 0)
+      return
+    }
+    if (!reuse) kept = { html, pieces }
+    done()
+  }
+  step()
+  return { cancel: () => clearTimeout(timer) }
+}
