@@ -14,8 +14,8 @@ export interface VirtualRowsOptions {
   size: (index: number) => number
   /** A stable key per row, so a measured height follows its row when rows move. */
   key?: (index: number) => string | number
-  /** Rows drawn beyond each edge of the view. */
-  overscan?: number
+  /** Rows drawn beyond each edge of the view; a function is followed as it changes. */
+  overscan?: number | (() => number)
 }
 
 /** Layout pixels in one rem: the root font size follows the page width. */
@@ -89,7 +89,8 @@ export function useVirtualRows(options: VirtualRowsOptions) {
       getScrollElement: () => scroller.value,
       estimateSize: estimate,
       getItemKey: options.key,
-      overscan: options.overscan ?? 4,
+      overscan:
+        typeof options.overscan === 'function' ? options.overscan() : (options.overscan ?? 4),
       measureElement: measureRow,
       observeElementRect: observeViewRect,
       // The first draw comes before the view is in the document: a screenful, not nothing.

@@ -11,10 +11,14 @@ export interface DocumentNode {
   Id: string
   kind: 'document'
   document: Document
-  children: TreeNode[]
+  /** Always empty: a document has nothing beneath it. */
+  children: readonly TreeNode[]
 }
 
 export type TreeNode = TopicNode | DocumentNode
+
+/** The children of every document node: one shared empty list. */
+const LEAF: readonly TreeNode[] = Object.freeze([])
 
 export const topicNodeId = (topicId: number) => `T-${topicId}`
 export const documentNodeId = (documentId: number) => `D-${documentId}`
@@ -46,7 +50,7 @@ export function buildTopicTree(topics: readonly Topic[]): TopicNode[] {
         Id: documentNodeId(document.DocumentId),
         kind: 'document',
         document,
-        children: [],
+        children: LEAF,
       })
     }
   })
