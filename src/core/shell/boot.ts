@@ -2,6 +2,7 @@ import type { App as VueApp } from 'vue'
 import { errorText, holdEntryCalls, LogType, writeLog } from '@/host'
 import { readTokenAtLoad } from '@/core/http'
 import { mountShell, type Shell } from './shellApp'
+import { laterPolyfills } from './laterPolyfills'
 
 /** Lets the page paint and take input between two steps of the start. */
 function nextTask(): Promise<void> {
@@ -48,6 +49,9 @@ export async function bootClient(selector = '#app'): Promise<VueApp> {
 
 async function linkTheRest(shell: Shell): Promise<void> {
   await afterFirstPaint()
+  // Before any chunk of its own runs: the built-ins the first page did without.
+  await laterPolyfills()
+  await nextTask()
   readTokenAtLoad()
   await nextTask()
   await import('@/widgets/icons/allIcons')
