@@ -13,7 +13,7 @@ const FILES = {
   legacyEntry: './assets/index-legacy.js',
   systemJs: './assets/polyfills-legacy.js',
   polyfills: './assets/polyfills.js',
-  laterPolyfills: './assets/polyfills-later.js',
+  laterPolyfills: ['./assets/polyfills-later-1.js', './assets/polyfills-later-2.js'],
 }
 
 /** Runs the loader on a fake page; returns the globals it set. */
@@ -95,9 +95,12 @@ describe('loaderScript', () => {
       return { done, called, finish: () => pending?.(), hook }
     }
 
-    it('load once, where the first ones did, and call back every caller', () => {
+    it('load once, one after another, where the first ones did, and call back every caller', () => {
       const { done, called, hook } = later('false')
-      expect(done.filter((s) => s.includes('later'))).toEqual(['./assets/polyfills-later.js'])
+      expect(done.filter((s) => s.includes('later'))).toEqual([
+        './assets/polyfills-later-1.js',
+        './assets/polyfills-later-2.js',
+      ])
       expect(called).toEqual([1, 2])
       hook(() => called.push(3))
       expect(called).toEqual([1, 2, 3])
@@ -105,6 +108,8 @@ describe('loaderScript', () => {
 
     it('call back only once they have run', () => {
       const { called, finish } = later('false', false)
+      expect(called).toEqual([])
+      finish()
       expect(called).toEqual([])
       finish()
       expect(called).toEqual([1, 2])

@@ -10,8 +10,8 @@ export interface LoaderFiles {
   systemJs: string
   /** Built-ins the client uses that older engines lack: what the first page needs. */
   polyfills: string
-  /** The rest, loaded when the client asks for them, once its first page has shown. */
-  laterPolyfills: string
+  /** The rest, loaded one after another when the client asks for them (after its first page). */
+  laterPolyfills: string[]
   /** True when the engine has every built-in in the polyfills. */
   probe: string
 }
@@ -46,7 +46,9 @@ export function loaderScript(files: LoaderFiles): string {
     'var loaded=complete,waiting=null;',
     `window[${q(LATER_POLYFILLS_HOOK)}]=function(done){`,
     'if(loaded)return done();if(waiting)return waiting.push(done);waiting=[done];',
-    `add(${q(files.laterPolyfills)},function(){loaded=true;for(var i=0;i<waiting.length;i++)waiting[i]()},false,true)}`,
+    `var files=${JSON.stringify(files.laterPolyfills)},n=0;`,
+    '(function next(){if(n<files.length)return add(files[n++],next,false,true);',
+    'loaded=true;for(var i=0;i<waiting.length;i++)waiting[i]()})()}',
     '}()',
   ].join('')
 }

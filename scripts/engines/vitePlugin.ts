@@ -19,7 +19,7 @@ export interface EnginesOptions {
 
 const POLYFILLS_ID = '\0engine-polyfills'
 const POLYFILLS_FILE = '__ENGINE_POLYFILLS__'
-const LATER_POLYFILLS_FILE = '__ENGINE_LATER_POLYFILLS__'
+const LATER_POLYFILLS_FILES = ['__ENGINE_LATER_POLYFILLS_1__', '__ENGINE_LATER_POLYFILLS_2__']
 const PROBE = '__ENGINE_PROBE__'
 
 // plugin-legacy guards modern chunks against engines it would give the classic build; here every
@@ -120,7 +120,7 @@ export function enginesPlugin(options: EnginesOptions): Plugin {
           legacyEntry,
           systemJs,
           polyfills: base + POLYFILLS_FILE,
-          laterPolyfills: base + LATER_POLYFILLS_FILE,
+          laterPolyfills: LATER_POLYFILLS_FILES.map((file) => base + file),
           probe: PROBE,
         })
         const stripped = html
@@ -176,24 +176,28 @@ export function enginesPlugin(options: EnginesOptions): Plugin {
         }
         if (pages.length === 0) return
         const ids = [...found].sort()
-        // Two scripts: what the first page needs, and the rest, loaded once it has shown.
+        // What the first page needs, then the rest once it has shown, in halves: each script
+        // runs as one task, and in the oldest engine the whole rest would be a long one.
         const first = ids.filter((id) => forEntry.has(id))
         const rest = ids.filter((id) => !forEntry.has(id))
-        const files: string[] = []
-        for (const [name, part] of [
+        const half = Math.ceil(rest.length / 2)
+        const parts: Array<[string, string[]]> = [
           ['polyfills', first],
-          ['polyfills-later', rest],
-        ] as const) {
+          ['polyfills-later', rest.slice(0, half)],
+          ['polyfills-later', rest.slice(half)],
+        ]
+        const files: string[] = []
+        for (const [name, part] of parts) {
           const chunk = await buildPolyfills(name, part, root, assetsDir)
           this.emitFile({ type: 'prebuilt-chunk', fileName: chunk.fileName, code: chunk.code })
           files.push(chunk.fileName)
         }
         const probe = featureProbe(ids)
         for (const page of pages) {
-          page.source = String(page.source)
-            .replace(POLYFILLS_FILE, files[0])
-            .replace(LATER_POLYFILLS_FILE, files[1])
-            .replace(PROBE, probe)
+          page.source = LATER_POLYFILLS_FILES.reduce(
+            (source, file, i) => source.replace(file, files[i + 1]),
+            String(page.source).replace(POLYFILLS_FILE, files[0]).replace(PROBE, probe),
+          )
         }
       },
     },
