@@ -3,27 +3,11 @@ import { errorText, holdEntryCalls, LogType, writeLog } from '@/host'
 import { readTokenAtLoad } from '@/core/http'
 import { mountShell, type Shell } from './shellApp'
 import { laterPolyfills } from './laterPolyfills'
+import { afterFirstPaint } from './firstPaint'
 
 /** Lets the page paint and take input between two steps of the start. */
 function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0))
-}
-
-// A page that is not shown gets no frames: the start goes on after this all the same.
-const FIRST_FRAME_WAIT_MS = 100
-
-/** Resolves once the first page has been painted (the task after its first frame). */
-function afterFirstPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    let done = false
-    const go = () => {
-      if (done) return
-      done = true
-      resolve()
-    }
-    requestAnimationFrame(() => setTimeout(go, 0))
-    setTimeout(go, FIRST_FRAME_WAIT_MS)
-  })
 }
 
 /**
