@@ -10,6 +10,17 @@ const FIRST_PIECE = 1000
 const PIECE_MS = 20
 const LEAST_PIECE = 500
 const MOST_PIECE = 16 * 1024
+/**
+ * A long text is drawn into blocks of about this many characters, each containing its own
+ * layout and paint: a new piece lays out and repaints its block, not all the text before it.
+ */
+const BLOCK_CHARS = 16 * 1024
+/** The class of those blocks; every element of a long text sits inside one. */
+export const TEXT_BLOCK = 'rich-text__block'
+
+/** Whether a text is drawn in pieces, into blocks of its own. */
+export const isLongText = (html: string | null | undefined): boolean =>
+  (html?.length ?? 0) > SHORT_TEXT
 
 /** The sanitised pieces of the last long text drawn to its end: shown again without sanitising. */
 let kept: { html: string; pieces: string[] } | null = null
@@ -35,7 +46,7 @@ export interface Drawing {
  */
 export function drawRichText(root: HTMLElement, html: string, done: () => void): Drawing {
   root.textContent = ''
-  if (html.length <= SHORT_TEXT) {
+  if (!isLongText(html)) {
     append(root, safeScaledRichText(html))
     done()
     return { cancel() {} }
@@ -46,17 +57,31 @@ export function drawRichText(root: HTMLElement, html: string, done: () => void):
   let next = 0
   let length = FIRST_PIECE
   let timer: ReturnType<typeof setTimeout> | undefined
+  let block: HTMLElement | null = null
+  let blockChars = 0
+
+  /** Pieces are cut between top-level elements: a block holds whole ones. */
+  const put = (safe: string) => {
+    if (!block || blockChars >= BLOCK_CHARS) {
+      block = document.createElement('div')
+      block.className = TEXT_BLOCK
+      root.appendChild(block)
+      blockChars = 0
+    }
+    append(block, safe)
+    blockChars += safe.length
+  }
 
   /** Draws about `length` characters; whether the text is drawn to its end. */
   const drawPiece = () => {
     if (reuse) {
       for (let drawn = 0; drawn < length && next < reuse.length; drawn += reuse[next++].length)
-        append(root, reuse[next])
+        put(reuse[next])
       return next === reuse.length
     }
     const end = nextCut(html, at, length)
     const safe = sanitizeScaledRichText(html.slice(at, end))
-    append(root, safe)
+    put(safe)
     pieces.push(safe)
     at = end
     return at >= html.length
