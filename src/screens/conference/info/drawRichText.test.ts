@@ -47,7 +47,7 @@ afterEach(() => {
 })
 
 describe('drawRichText', () => {
-  it('draws a long text a screenful at once and the rest later, ending as the whole text', () => {
+  it('draws a long text from its first element on, the rest later, ending as the whole text', () => {
     const html = agenda(400)
     const root = document.createElement('div')
     const done = vi.fn()

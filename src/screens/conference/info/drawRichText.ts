@@ -4,10 +4,17 @@ import { scaleDrawnSizes } from './scaleRichText'
 
 /** Texts up to this length are drawn at once, as a bulletin is. */
 export const SHORT_TEXT = 4000
-/** The top of a long text, drawn in the task that shows the page. */
-const FIRST_PIECE = 1000
-/** Work per piece, its layout included: with its paint it stays well within a frame or two. */
-const PIECE_MS = 20
+/**
+ * The top of a long text drawn in the task that shows the page: its first element only. Each
+ * new font size costs its first layout several milliseconds in Chromium 64, so the sizes of the
+ * first screen are met over its first pieces rather than all in the page's own task.
+ */
+const FIRST_PIECE = 1
+/**
+ * Work per piece, its layout included: small enough that the engine's collection of the
+ * sanitiser's leftovers, which lands at the end of some piece, still fits in the same task.
+ */
+const PIECE_MS = 12
 const LEAST_PIECE = 500
 const MOST_PIECE = 16 * 1024
 /**
@@ -40,7 +47,7 @@ export interface Drawing {
 
 /**
  * Draws server rich text into `root`, sanitised and with its font sizes scaled. A short text is
- * drawn at once; a long one a screenful at once and the rest in pieces over later tasks, each
+ * drawn at once; a long one from its first element on, the rest in pieces over later tasks, each
  * as long as the time the one before took (its layout included) allows. `done` runs once all
  * of it is drawn.
  */
