@@ -23,13 +23,24 @@ interface ConferenceListAnswer {
   HavePinConference?: boolean
 }
 
-/** A listed conference over the defaults, with its start shown as time, day and weekday. */
-function listedConference(received: object): Conference {
+/**
+ * A listed conference over the defaults, with its start shown as time, day and weekday. A list
+ * comes again whole for every change: the texts of a start already shown are taken over.
+ */
+function listedConference(received: object, shown: Map<number, Conference>): Conference {
   const conference = Object.assign(new Conference(), received)
+  const before = shown.get(conference.StartTime)
+  if (before) {
+    conference.Time = before.Time
+    conference.Day = before.Day
+    conference.Week = before.Week
+    return conference
+  }
   const start = new Date(conference.StartTime * 1000)
   conference.Time = formatDate(start, 'HH:mm')
   conference.Day = formatDate(start, 'MM/dd')
   conference.Week = formatDate(start, 'WWW')
+  shown.set(conference.StartTime, conference)
   return conference
 }
 
@@ -51,8 +62,11 @@ export const useConferenceListStore = defineStore('ConferenceList', {
     },
     saveConferenceList(answer: ConferenceListAnswer) {
       const entries = listOf<object>(answer?.ConferenceList)
+      const shown = new Map<number, Conference>()
+      for (const conference of listOf<Conference>(this.conferenceList))
+        shown.set(conference.StartTime, conference)
       this.updateState({
-        conferenceList: entries.map(listedConference),
+        conferenceList: entries.map((entry) => listedConference(entry, shown)),
         havePinConference: answer?.HavePinConference ?? false,
       })
     },

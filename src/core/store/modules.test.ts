@@ -140,6 +140,20 @@ describe('saveConferenceList', () => {
     expect(s.conferenceList.havePinConference).toBe(true)
   })
 
+  it('shows a start moved in a list sent again at its new time', () => {
+    const at = (hour: number) => new Date(2023, 8, 14, hour, 0).getTime() / 1000
+    const list = (second: number) => ({
+      ConferenceList: [
+        { ConferenceId: 1, StartTime: at(8) },
+        { ConferenceId: 2, StartTime: at(second) },
+      ],
+    })
+    s.conferenceList.saveConferenceList(list(9))
+    s.conferenceList.saveConferenceList(list(8))
+    s.conferenceList.saveConferenceList(list(15))
+    expect(s.conferenceList.conferenceList?.map((c) => c.Time)).toEqual(['08:00', '15:00'])
+  })
+
   it('takes a missing list as empty', () => {
     s.conferenceList.saveConferenceList({ HavePinConference: false })
     expect(s.conferenceList.conferenceList).toEqual([])
