@@ -8,6 +8,7 @@ import {
   RequestSystemGuestList,
 } from '@/protocol'
 import { formatDate } from '@/core/format/formatDate'
+import { sameRow } from '@/core/format/keepRows'
 import { listOf, mergeState } from './mergeState'
 
 import { sendRequest } from './send'
@@ -23,25 +24,32 @@ interface ConferenceListAnswer {
   HavePinConference?: boolean
 }
 
-/**
- * A listed conference over the defaults, with its start shown as time, day and weekday. A list
- * comes again whole for every change: the texts of a start already shown are taken over.
- */
-function listedConference(received: object, shown: Map<number, Conference>): Conference {
+/** A listed conference over the defaults, with its start shown as time, day and weekday. */
+function listedConference(received: object): Conference {
   const conference = Object.assign(new Conference(), received)
-  const before = shown.get(conference.StartTime)
-  if (before) {
-    conference.Time = before.Time
-    conference.Day = before.Day
-    conference.Week = before.Week
-    return conference
-  }
   const start = new Date(conference.StartTime * 1000)
   conference.Time = formatDate(start, 'HH:mm')
   conference.Day = formatDate(start, 'MM/dd')
   conference.Week = formatDate(start, 'WWW')
-  shown.set(conference.StartTime, conference)
+  receivedAs.set(conference, received)
   return conference
+}
+
+/** The record each listed conference was built from. */
+const receivedAs = new WeakMap<Conference, object>()
+
+/**
+ * The list comes again whole for every change: an entry received as it was before keeps the
+ * conference built from it, and only a changed one is built again.
+ */
+function listedConferences(entries: object[], before: Conference[]): Conference[] {
+  const held = new Map<unknown, Conference>()
+  for (const conference of before) held.set(conference.ConferenceId, conference)
+  return entries.map((entry) => {
+    const kept = held.get((entry as Partial<Conference>).ConferenceId)
+    const was = kept && receivedAs.get(kept)
+    return kept && was && sameRow(was, entry) ? kept : listedConference(entry)
+  })
 }
 
 export const useConferenceListStore = defineStore('ConferenceList', {
@@ -62,11 +70,8 @@ export const useConferenceListStore = defineStore('ConferenceList', {
     },
     saveConferenceList(answer: ConferenceListAnswer) {
       const entries = listOf<object>(answer?.ConferenceList)
-      const shown = new Map<number, Conference>()
-      for (const conference of listOf<Conference>(this.conferenceList))
-        shown.set(conference.StartTime, conference)
       this.updateState({
-        conferenceList: entries.map((entry) => listedConference(entry, shown)),
+        conferenceList: listedConferences(entries, listOf<Conference>(this.conferenceList)),
         havePinConference: answer?.HavePinConference ?? false,
       })
     },
