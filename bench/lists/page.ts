@@ -204,14 +204,19 @@ const rows = (selector: string) => document.querySelectorAll(selector).length
 let running = 1
 
 async function drawTree(count: number) {
-  const time = await fresh(
+  const shown = await fresh(
     '/topic-list',
     message('ResponseTopicList', { Result: 1, TopicList: topicList(count, 10) }),
   )
+  const drawn = rows('.tree-row')
+  // A large tree goes on drawing in later tasks: the time is until all of it is there.
+  const rest = performance.now()
+  while (document.querySelector('.topic-tree[aria-busy]')) await nextTask()
+  const time = shown + performance.now() - rest
   await tasksReported()
   running = 1
-  if (rows('.tree-row') === 0) throw new Error('no tree rows')
-  return { time, longest: Math.max(0, ...longTasks), arrival, drawn: rows('.tree-row') }
+  if (drawn === 0) throw new Error('no tree rows in the first screen')
+  return { time, shown, longest: Math.max(0, ...longTasks), arrival, drawn }
 }
 
 async function treeStatus() {

@@ -29,14 +29,28 @@ export class RowKeeper<K, T extends object> {
    * held one it equals. Rows not seen in the pass are forgotten.
    */
   pass(fill: (keep: (key: K, row: T) => T) => void): void {
+    const pass = this.begin()
+    fill(pass.keep)
+    pass.end()
+  }
+
+  /**
+   * The same pass, spread over as many tasks as its caller likes: rows are kept one by one, and
+   * `end` forgets the rows not seen since `begin`.
+   */
+  begin(): { keep: (key: K, row: T) => T; end: () => void } {
     const next = new Map<K, T>()
-    fill((key, row) => {
-      const old = this.held.get(key)
-      const kept = old !== undefined && sameRow(old, row) ? old : row
-      next.set(key, kept)
-      return kept
-    })
-    this.held = next
+    return {
+      keep: (key, row) => {
+        const old = this.held.get(key)
+        const kept = old !== undefined && sameRow(old, row) ? old : row
+        next.set(key, kept)
+        return kept
+      },
+      end: () => {
+        this.held = next
+      },
+    }
   }
 
   clear(): void {

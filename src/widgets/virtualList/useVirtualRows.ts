@@ -1,4 +1,4 @@
-import { computed, onActivated, ref, watch, type Ref } from 'vue'
+import { computed, onActivated, onScopeDispose, ref, watch, type Ref } from 'vue'
 import {
   useVirtualizer,
   type Rect,
@@ -14,8 +14,13 @@ export interface VirtualRowsOptions {
   size: (index: number) => number
   /** A stable key per row, so a measured height follows its row when rows move. */
   key?: (index: number) => string | number
-  /** Rows drawn beyond each edge of the view. */
-  overscan?: number
+  /** Rows drawn beyond each edge of the view; a function is followed as it changes. */
+  overscan?: number | (() => number)
+  /**
+   * The first draw holds the rows in view alone and the rows beyond its edges follow a task
+   * later: a large page's first task stays short, and nothing out of sight is missed.
+   */
+  viewFirst?: boolean
 }
 
 /** Layout pixels in one rem: the root font size follows the page width. */
@@ -83,13 +88,21 @@ export function useVirtualRows(options: VirtualRowsOptions) {
 
   const estimate = (index: number) => options.size(index) * rem
 
+  const overscan = () =>
+    typeof options.overscan === 'function' ? options.overscan() : (options.overscan ?? 4)
+  const beyondView = ref(!options.viewFirst)
+  if (!beyondView.value) {
+    const later = setTimeout(() => (beyondView.value = true), 0)
+    onScopeDispose(() => clearTimeout(later))
+  }
+
   const virtualizer = useVirtualizer<HTMLElement, Element>(
     computed(() => ({
       count: options.count(),
       getScrollElement: () => scroller.value,
       estimateSize: estimate,
       getItemKey: options.key,
-      overscan: options.overscan ?? 4,
+      overscan: beyondView.value ? overscan() : 0,
       measureElement: measureRow,
       observeElementRect: observeViewRect,
       // The first draw comes before the view is in the document: a screenful, not nothing.

@@ -92,6 +92,23 @@ describe('the grid', () => {
     expect(page.findAll('.par-card').map((c) => c.attributes('data-id'))).toEqual(['5', '1', '9'])
   })
 
+  it('draws the lines in view first, the lines beyond them a task later', async () => {
+    vi.useFakeTimers()
+    try {
+      const many = Array.from({ length: 300 }, (_, i) => participant(i + 1))
+      open(many)
+      await nextTick()
+      // A window of 768 px holds 26 lines of 1.9 rem at 16 px; 4 more lines follow below.
+      const shown = () => page.findAll('.par-card').map((c) => Number(c.attributes('data-id')))
+      expect(shown()).toEqual(many.slice(0, 26 * 3).map((p) => p.ParticipantId))
+      vi.runAllTimers()
+      await nextTick()
+      expect(shown()).toEqual(many.slice(0, 30 * 3).map((p) => p.ParticipantId))
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('follows the speaker and the participants without reopening', async () => {
     open([participant(1, { OnLine: true }), participant(2), participant(ME, { OnLine: true })], 1)
     host.relay('ReceiveSpeakerChanged', { SpeakerId: 2 })

@@ -1,6 +1,6 @@
 import { computed } from 'vue'
 import type { Participant } from '@/protocol'
-import { RowKeeper } from '@/core/format'
+import { sameRow } from '@/core/format'
 import { listOf, useAppStore } from '@/core/store'
 import { useVirtualRows } from '@/widgets/virtualList/useVirtualRows'
 import { cardView, type CardView } from './participantCard'
@@ -11,23 +11,29 @@ export const LINE_REM = 1.6 + 0.3
 
 export function useParticipantPage() {
   const app = useAppStore()
-  const keeper = new RowKeeper<number, CardView>((card) => card.id)
-  // The dispatcher replaces the list on every change; a card whose reading is unchanged keeps
-  // its view object, so only the changed cards draw again.
-  const cards = computed<CardView[]>(() => {
-    const ownId = app.participant?.ParticipantId ?? null
-    const speakerId = app.speakerId
-    return keeper.keep(
-      listOf<Participant>(app.participantList).map((p) => cardView(p, speakerId, ownId)),
-    )
-  })
+  const participants = computed(() => listOf<Participant>(app.participantList))
+  // A card's view is made when its line is drawn, not for the whole list. The dispatcher
+  // replaces the list on every change; a card whose reading is unchanged keeps its view object,
+  // so only the changed cards draw again.
+  const held = new Map<number, CardView>()
+  const kept = (card: CardView): CardView => {
+    const old = held.get(card.id)
+    if (old !== undefined && sameRow(old, card)) return old
+    held.set(card.id, card)
+    return card
+  }
 
-  const lineCount = () => Math.ceil(cards.value.length / CARDS_PER_LINE)
-  const list = useVirtualRows({ count: lineCount, size: () => LINE_REM })
+  const lineCount = () => Math.ceil(participants.value.length / CARDS_PER_LINE)
+  const list = useVirtualRows({ count: lineCount, size: () => LINE_REM, viewFirst: true })
 
   /** The cards of one drawn line. */
-  const cardsOf = (line: number) =>
-    cards.value.slice(line * CARDS_PER_LINE, (line + 1) * CARDS_PER_LINE)
+  function cardsOf(line: number): CardView[] {
+    const ownId = app.participant?.ParticipantId ?? null
+    const speakerId = app.speakerId
+    return participants.value
+      .slice(line * CARDS_PER_LINE, (line + 1) * CARDS_PER_LINE)
+      .map((p) => kept(cardView(p, speakerId, ownId)))
+  }
 
-  return { cards, cardsOf, scroller: list.scroller, lines: list.rows, totalSize: list.totalSize }
+  return { cardsOf, scroller: list.scroller, lines: list.rows, totalSize: list.totalSize }
 }

@@ -340,6 +340,69 @@ describe('the topic tree', () => {
     expect(nav.navigateTo.mock.calls.map((c) => c[0].DocumentId)).toEqual([11])
   })
 
+  describe('a large tree', () => {
+    // 40 top topics of 10 documents: 440 lines, far more than a screen.
+    const large = () => Array.from({ length: 40 }, (_, i) => topic(i + 1, docs(10, i * 100 + 1)))
+    const space = (w: VueWrapper) =>
+      parseFloat((w.find('.topic-tree__space').element as HTMLElement).style.height)
+    const busy = (w: VueWrapper) => w.find('.topic-tree').attributes('aria-busy')
+    // A block: 11 rows, the padding at both ends and the gap below it, at 16 px a rem.
+    const wholeHeight = 40 * (11 * 0.72 + 0.1 + 0.3) * 16
+
+    it('draws its first screen at once and the rest in later tasks', async () => {
+      topics(large())
+      const w = await open()
+      const first = nodes(w)
+      expect(busy(w)).toBe('true')
+      expect(first.slice(0, 3)).toEqual(['T-1', 'D-1', 'D-2'])
+      expect(first.length).toBeGreaterThan(20)
+      // Meanwhile the room of the whole tree, about, so the scroll bar does not jump.
+      expect(space(w)).toBeCloseTo(440 * 0.72 * 16, 0)
+      await vi.runAllTimersAsync()
+      expect(busy(w)).toBeUndefined()
+      expect(space(w)).toBeCloseTo(wholeHeight, 0)
+      expect(nodes(w).slice(0, first.length)).toEqual(first)
+    })
+
+    it.each<[string, (w: VueWrapper) => Promise<void>]>([
+      [
+        'a status change',
+        async () => {
+          host.relay('ReceiveChangeTopicStatus', { TopicId: 40, Status: 1 })
+          await flushPromises()
+        },
+      ],
+      [
+        'a branch closed',
+        async (w) => {
+          await w.find('[data-node="T-1"]').trigger('click')
+          await w.find('[data-node="T-1"]').trigger('click')
+        },
+      ],
+    ])('is whole at once after %s while it draws', async (_, change) => {
+      topics(large())
+      const w = await open()
+      await change(w)
+      expect(busy(w)).toBeUndefined()
+      expect(space(w)).toBeCloseTo(wholeHeight, 0)
+      await vi.runAllTimersAsync()
+      expect(space(w)).toBeCloseTo(wholeHeight, 0)
+    })
+
+    it('shows a status change made while it draws on the row drawn later', async () => {
+      topics(large())
+      const w = await open()
+      host.relay('ReceiveChangeTopicStatus', { TopicId: 40, Status: 1 })
+      await flushPromises()
+      const tree = w.find('.topic-tree').element
+      sized(tree, wholeHeight, 768)
+      tree.scrollTop = wholeHeight - 768
+      await w.find('.topic-tree').trigger('scroll')
+      await flushPromises()
+      expect(w.find('[data-node="T-40"] .tree-row__status').text()).toBe('进行中')
+    })
+  })
+
   it('shows a topic status change on its row', async () => {
     topics([topic(1, [], { Status: 1 }), topic(2)])
     const w = await open()

@@ -11,13 +11,63 @@ export interface DocumentNode {
   Id: string
   kind: 'document'
   document: Document
-  children: TreeNode[]
+  /** Always empty: a document has nothing beneath it. */
+  children: readonly TreeNode[]
 }
 
 export type TreeNode = TopicNode | DocumentNode
 
+/** The children of every document node: one shared empty list. */
+const LEAF: readonly TreeNode[] = Object.freeze([])
+
 export const topicNodeId = (topicId: number) => `T-${topicId}`
 export const documentNodeId = (documentId: number) => `D-${documentId}`
+
+/**
+ * A topic's node. Its document nodes are made when its children are first read: a large tree
+ * drawn a screenful first makes only the nodes of the lines it draws.
+ */
+class TopicBranch implements TopicNode {
+  readonly kind = 'topic'
+  readonly Id: string
+  private readonly nodes: TreeNode[] = []
+  private documents: readonly Document[] = []
+  /** Where the documents go among the sub-topics, while they are still to make. */
+  private documentsAt = -1
+
+  constructor(readonly topic: Topic) {
+    this.Id = topicNodeId(topic.TopicId)
+  }
+
+  add(node: TreeNode): void {
+    this.nodes.push(node)
+  }
+
+  /** The documents come after the sub-topics added so far. */
+  placeDocuments(): void {
+    const list = this.topic.DocList
+    this.documents = Array.isArray(list) ? list : []
+    this.documentsAt = this.nodes.length
+  }
+
+  get children(): TreeNode[] {
+    if (this.documentsAt >= 0) {
+      const made: DocumentNode[] = []
+      for (const document of this.documents) {
+        if (document.Visible === false) continue
+        made.push({
+          Id: documentNodeId(document.DocumentId),
+          kind: 'document',
+          document,
+          children: LEAF,
+        })
+      }
+      this.nodes.splice(this.documentsAt, 0, ...made)
+      this.documentsAt = -1
+    }
+    return this.nodes
+  }
+}
 
 /**
  * Nests the topics by parent, in list order and unsorted: a topic's children are its sub-topics
@@ -26,29 +76,16 @@ export const documentNodeId = (documentId: number) => `D-${documentId}`
  * are left as they are.
  */
 export function buildTopicTree(topics: readonly Topic[]): TopicNode[] {
-  const own = topics.map((topic): TopicNode => ({
-    Id: topicNodeId(topic.TopicId),
-    kind: 'topic',
-    topic,
-    children: [],
-  }))
+  const own = topics.map((topic) => new TopicBranch(topic))
   const byId = new Map(own.map((node) => [node.topic.TopicId, node]))
   const roots: TopicNode[] = []
   own.forEach((node) => {
     const { topic } = node
     if (topic.Visible === false) return
     const parent = byId.get(topic.ParentId)
-    if (parent) parent.children.push(node)
+    if (parent) parent.add(node)
     else roots.push(node)
-    for (const document of Array.isArray(topic.DocList) ? topic.DocList : []) {
-      if (document.Visible === false) continue
-      node.children.push({
-        Id: documentNodeId(document.DocumentId),
-        kind: 'document',
-        document,
-        children: [],
-      })
-    }
+    node.placeDocuments()
   })
   return roots
 }

@@ -3,6 +3,7 @@ import { RowKeeper } from '@/core/format'
 import { doc, topic } from '../../../../test/messageFixtures'
 import { buildTopicTree } from './topicTree'
 import {
+  LineWalk,
   lineIndex,
   statusChanges,
   treeLines,
@@ -43,6 +44,33 @@ describe('treeLines', () => {
     const after = treeLines(buildTopicTree(topics), () => true, keeper)
     const changed = after.filter((l, i) => l.view !== before[i].view).map((l) => l.view.Id)
     expect(changed).toEqual(['T-3'])
+  })
+})
+
+describe('a walk stopped and resumed', () => {
+  it.each([1, 2, 5, 7])('gives the lines of one walk when cut every %i lines', (step) => {
+    const closed = ['T-2']
+    const isOpen = (id: string) => !closed.includes(id)
+    const whole = treeLines(buildTopicTree(list()), isOpen, new RowKeeper((v) => v.Id))
+    const keeper = new RowKeeper<string, TreeRowView>((v) => v.Id)
+    const walk = new LineWalk(buildTopicTree(list()), isOpen, keeper)
+    const seen: number[] = []
+    while (!walk.run(walk.lines.length + step)) seen.push(walk.lines.length)
+    expect(walk.lines.map(lineOf)).toEqual(whole.map(lineOf))
+    expect(seen.every((n, i) => n === (i + 1) * step)).toBe(true)
+  })
+
+  it('keeps the views of the last walk, and forgets rows only once the walk is done', () => {
+    const keeper = new RowKeeper<string, TreeRowView>((v) => v.Id)
+    const topics = list()
+    const before = treeLines(buildTopicTree(topics), () => true, keeper)
+    const walk = new LineWalk(buildTopicTree(topics), () => true, keeper)
+    walk.run(2)
+    // Another walk meanwhile still finds every row of the last complete one.
+    expect(treeLines(buildTopicTree(topics), () => true, keeper)[5].view).toBe(before[5].view)
+    walk.run()
+    expect(walk.lines.map((l) => l.view)).toEqual(before.map((l) => l.view))
+    expect(walk.lines.every((l, i) => l.view === before[i].view)).toBe(true)
   })
 })
 

@@ -64,29 +64,89 @@ export function treeLines(
   isOpen: (id: string) => boolean,
   keeper: RowKeeper<string, TreeRowView>,
 ): TreeLine[] {
-  const lines: TreeLine[] = []
-  const seen = new Set<TreeNode>()
-  let keep: (key: string, row: TreeRowView) => TreeRowView = (_key, row) => row
-  const walk = (node: TreeNode, depth: number): void => {
-    if (seen.has(node)) return
-    seen.add(node)
-    const view = keep(node.Id, viewOf(node))
-    const open = isOpen(node.Id)
-    lines.push({ view, depth, open, first: false, last: false })
-    if (!open) return
-    for (const child of node.children) walk(child, depth + 1)
+  const walk = new LineWalk(roots, isOpen, keeper)
+  walk.run()
+  return walk.lines
+}
+
+interface Level {
+  nodes: readonly TreeNode[]
+  at: number
+  depth: number
+}
+
+/** Lines between two looks at the clock: a slice is cut at the first look past its deadline. */
+const LINES_PER_LOOK = 64
+
+/**
+ * The walk of `treeLines`, which can stop and go on later: a large tree is drawn a screenful
+ * first and the rest in slices, each a task short enough to keep the page answering.
+ */
+export class LineWalk {
+  /** The lines walked so far; the last top-level block is closed only once it is complete. */
+  readonly lines: TreeLine[] = []
+  private readonly stack: Level[]
+  private readonly seen = new Set<TreeNode>()
+  private readonly pass: ReturnType<RowKeeper<string, TreeRowView>['begin']>
+  private blockStart = -1
+
+  constructor(
+    roots: readonly TreeNode[],
+    private readonly isOpen: (id: string) => boolean,
+    keeper: RowKeeper<string, TreeRowView>,
+  ) {
+    this.stack = [{ nodes: roots, at: 0, depth: 0 }]
+    this.pass = keeper.begin()
   }
-  keeper.pass((kept) => {
-    keep = kept
-    for (const root of roots) {
-      const start = lines.length
-      walk(root, 0)
-      if (lines.length === start) continue
-      lines[start].first = true
-      lines[lines.length - 1].last = true
+
+  get done(): boolean {
+    return this.stack.length === 0
+  }
+
+  /**
+   * Walks on until the tree is done, `until` lines are there, or the clock passes `deadline`
+   * (a `performance.now()` time). True once the whole tree is walked.
+   */
+  run(until = Infinity, deadline = Infinity): boolean {
+    const { stack, lines, seen } = this
+    let look = LINES_PER_LOOK
+    while (stack.length > 0) {
+      if (lines.length >= until) return false
+      if (--look === 0) {
+        if (performance.now() >= deadline) return false
+        look = LINES_PER_LOOK
+      }
+      const level = stack[stack.length - 1]
+      if (level.at >= level.nodes.length) {
+        stack.pop()
+        if (stack.length === 0) {
+          this.closeBlock()
+          this.pass.end()
+        }
+        continue
+      }
+      const node = level.nodes[level.at++]
+      if (seen.has(node)) continue
+      seen.add(node)
+      if (stack.length === 1) {
+        this.closeBlock()
+        this.blockStart = lines.length
+      }
+      const view = this.pass.keep(node.Id, viewOf(node))
+      const open = this.isOpen(node.Id)
+      lines.push({ view, depth: level.depth, open, first: false, last: false })
+      if (open && node.children.length > 0)
+        stack.push({ nodes: node.children, at: 0, depth: level.depth + 1 })
     }
-  })
-  return lines
+    return true
+  }
+
+  private closeBlock(): void {
+    const { lines, blockStart } = this
+    if (blockStart < 0 || lines.length === blockStart) return
+    lines[blockStart].first = true
+    lines[lines.length - 1].last = true
+  }
 }
 
 /**

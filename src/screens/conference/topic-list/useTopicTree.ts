@@ -1,10 +1,11 @@
-import { shallowRef } from 'vue'
+import { computed, onScopeDispose, ref, shallowRef } from 'vue'
 import type { Topic } from '@/protocol'
 import { RowKeeper } from '@/core/format'
 import { listOf, useAppStore } from '@/core/store'
-import { useVirtualRows } from '@/widgets/virtualList/useVirtualRows'
+import { remPixels, useVirtualRows } from '@/widgets/virtualList/useVirtualRows'
 import { buildTopicTree, carryOpenFlags, type TopicNode } from './topicTree'
 import {
+  LineWalk,
   lineIndex,
   statusChanges,
   treeLines,
@@ -21,6 +22,10 @@ import { watchWhileShown } from './whileShown'
 export const ROW_REM = 0.72
 export const BLOCK_PAD_REM = 0.1
 export const BLOCK_GAP_REM = 0.2
+
+const OVERSCAN = 6
+/** The work of one slice of a large first draw: well inside a frame on a slow terminal. */
+const SLICE_MS = 8
 
 export function lineHeightRem(line: Pick<TreeLine, 'first' | 'last'>): number {
   let size = ROW_REM
@@ -41,39 +46,114 @@ export function useTopicTree() {
   let index: Map<string, number> | null = null
   let source: TreeSource | null = null
 
+  // A large first draw: the lines of the first screen at once, the rest in later slices.
+  // Meanwhile the list keeps about the room the whole tree will take, so the scroll bar stays.
+  let walk: LineWalk | null = null
+  let slice: ReturnType<typeof setTimeout> | null = null
+  const drawing = ref(false)
+  /** The room in pixels the whole tree will take, about. */
+  let expectedSize = 0
+
   const list = useVirtualRows({
     count: () => lines.value.length,
     size: (at) => lineHeightRem(lines.value[at]),
     key: (at) => lines.value[at].view.Id,
-    overscan: 6,
+    // The first screen comes first: the rows beyond it follow with the rest of the tree.
+    overscan: () => (drawing.value ? 0 : OVERSCAN),
   })
+  const totalSize = computed(() =>
+    drawing.value ? Math.max(list.totalSize.value, expectedSize) : list.totalSize.value,
+  )
 
-  /** Lines from the tree as it is; rows move, so their offsets are laid out again. */
-  function relayout(): void {
-    lines.value = treeLines(roots.value, isOpen, keeper)
+  function stopDrawing(): void {
+    if (slice !== null) clearTimeout(slice)
+    slice = null
+    walk = null
+    drawing.value = false
+  }
+
+  function show(next: TreeLine[]): void {
+    lines.value = next
     index = null
     list.remeasure()
   }
 
-  function rebuild(): void {
+  /** Lines from the tree as it is; rows move, so their offsets are laid out again. */
+  function relayout(): void {
+    stopDrawing()
+    show(treeLines(roots.value, isOpen, keeper))
+  }
+
+  /** The first draw: the lines a screen can show now, then the rest a slice per task. */
+  function drawProgressively(topics: readonly Topic[]): void {
+    stopDrawing()
+    const started = new LineWalk(roots.value, isOpen, keeper)
+    const row = ROW_REM * remPixels()
+    if (started.run(Math.ceil(window.innerHeight / row) + OVERSCAN)) {
+      show(started.lines)
+      return
+    }
+    walk = started
+    // Every record and document a line, as in a tree with every branch open.
+    const count = topics.reduce(
+      (n, t) => n + 1 + (Array.isArray(t.DocList) ? t.DocList.length : 0),
+      0,
+    )
+    expectedSize = count * row
+    drawing.value = true
+    show(started.lines.slice())
+    const next = () => {
+      slice = null
+      if (walk !== started) return
+      if (!started.run(Infinity, performance.now() + SLICE_MS)) {
+        slice = setTimeout(next, 0)
+        return
+      }
+      walk = null
+      drawing.value = false
+      show(started.lines)
+    }
+    slice = setTimeout(next, 0)
+  }
+
+  /** The rest of a first draw now, for a change that needs every line. */
+  function finishDrawing(): void {
+    const started = walk
+    if (!started) return
+    stopDrawing()
+    started.run()
+    show(started.lines)
+  }
+  onScopeDispose(stopDrawing)
+
+  function rebuild(firstDraw = false): void {
     const topics = listOf<Topic>(app.topicList)
     const changed = source && statusChanges(source, topics)
     source = treeSource(topics)
     if (changed) {
+      // A badge changes on a line that is there: the whole tree first.
+      finishDrawing()
       // A status change redraws the badges it changed; the tree and its rows stay as they are.
       if (changed.length > 0)
         lines.value = withStatuses(lines.value, (index ??= lineIndex(lines.value)), changed)
       return
     }
     const tree = buildTopicTree(topics)
-    openFlags = carryOpenFlags(tree, openFlags)
+    // Only a closed branch needs carrying over: every node without a flag starts open.
+    openFlags = [...openFlags.values()].includes(false)
+      ? carryOpenFlags(tree, openFlags)
+      : new Map()
     roots.value = tree
-    relayout()
+    if (firstDraw) drawProgressively(topics)
+    else relayout()
   }
 
-  rebuild()
+  rebuild(true)
   // A kept page out of sight rebuilds once when it shows again, not on every change meanwhile.
-  watchWhileShown(() => app.topicUpdate, rebuild)
+  watchWhileShown(
+    () => app.topicUpdate,
+    () => rebuild(),
+  )
 
   function tap(view: TreeRowView): void {
     if (view.document) openDocument(view.document)
@@ -88,12 +168,15 @@ export function useTopicTree() {
     roots,
     lines,
     rows: list.rows,
-    totalSize: list.totalSize,
+    totalSize,
+    drawing,
     container,
     isOpen,
     tap,
     offsets: () => ({ topic: container.value?.scrollTop ?? 0, document: 0 }),
     restore({ topic }: { topic: number }): void {
+      // An offset beyond the first screen needs the lines down to it.
+      if (topic > 0) finishDrawing()
       if (container.value) container.value.scrollTop = topic
     },
   }
