@@ -17,7 +17,9 @@ if (!engines?.length) throw new Error('package.json has no browserslist entry')
 // Chrome 64 and Safari 12 share ES2017 in full: later syntax is lowered for both.
 const syntaxTarget = ['es2017', ...browserslistToEsbuild(engines)]
 
-const SIDE_EFFECT_FREE = /[\\/]src[\\/](?:.+[\\/]index\.ts$|protocol[\\/]|core[\\/]store[\\/])/
+// The client's own modules that do nothing when they load: the barrels, the records and the stores.
+const SIDE_EFFECT_FREE =
+  /^(?!.*[\\/]node_modules[\\/]).*[\\/]src[\\/](?:.+[\\/]index\.ts$|protocol[\\/]|core[\\/]store[\\/])/
 
 export default defineConfig({
   // The host loads the page from its own folder: every asset path stays relative.
