@@ -164,7 +164,8 @@ export function useSeatingTablePage(
     if (id === null) return
     const own = placed.value.find((p) => p.widget.Id === id)
     const ctx = viewContext.value
-    const view = own && ctx ? widgetView(own.widget, ctx, own.room) : undefined
+    // Found, the seat's names are drawn at full size (SeatGroupView).
+    const view = own && ctx ? widgetView(own.widget, ctx) : undefined
     const next = findingScale(parseFloat(view?.holder?.nameSize ?? ''), scale.value)
     if (next !== scale.value) {
       scale.value = next
