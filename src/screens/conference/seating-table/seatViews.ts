@@ -124,6 +124,13 @@ export function sameSeat(a: SeatWidget, b: SeatWidget): boolean {
   )
 }
 
+/**
+ * Room the name block's clip reaches beyond the block above and below, in layout pixels: the
+ * engine rounds a font's ascent and descent to whole pixels, which at the small sizes of a
+ * large plan is a good part of a glyph and would shave its top.
+ */
+export const CLIP_SLACK_PX = 1
+
 /** The least height of a seat's box: a box of none would let the margins around it run together. */
 const MIN_BOX_PX = 0.25
 
