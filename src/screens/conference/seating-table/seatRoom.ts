@@ -79,7 +79,10 @@ function samePlaces(a: readonly SeatLayoutWidget[], b: readonly SeatLayoutWidget
   if (a.length !== b.length) return false
   for (let i = 0; i < a.length; i++) {
     if (a[i] === b[i]) continue
-    for (const field of PLACE_FIELDS) if (a[i][field] !== b[i][field]) return false
+    // Indexed: the lowered for-of of the oldest engines costs more than the comparison.
+    for (let f = 0; f < PLACE_FIELDS.length; f++) {
+      if (a[i][PLACE_FIELDS[f]] !== b[i][PLACE_FIELDS[f]]) return false
+    }
   }
   return true
 }

@@ -112,7 +112,8 @@ const SEAT_FIELDS = [
 /** Whether two widgets draw the same: the same place and picture, the same person shown. */
 export function sameSeat(a: SeatWidget, b: SeatWidget): boolean {
   if (a === b) return true
-  for (const field of SEAT_FIELDS) if (a[field] !== b[field]) return false
+  for (let i = 0; i < SEAT_FIELDS.length; i++)
+    if (a[SEAT_FIELDS[i]] !== b[SEAT_FIELDS[i]]) return false
   const p = a.participant
   const q = b.participant
   if (!p || !q) return p === q
