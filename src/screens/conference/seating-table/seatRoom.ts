@@ -73,7 +73,17 @@ export function roomsInFront(widgets: readonly SeatLayoutWidget[], reach: number
   })
 }
 
-const PLACE_FIELDS = ['LocationX', 'LocationY', 'Width', 'Height', 'Angle', 'WidgetType'] as const
+// With the stacking and the picture, which the plan's drawing takes from the same answer.
+const PLACE_FIELDS = [
+  'LocationX',
+  'LocationY',
+  'Width',
+  'Height',
+  'Angle',
+  'WidgetType',
+  'ZIndex',
+  'IconType',
+] as const
 
 function samePlaces(a: readonly SeatLayoutWidget[], b: readonly SeatLayoutWidget[]): boolean {
   if (a.length !== b.length) return false
@@ -89,7 +99,8 @@ function samePlaces(a: readonly SeatLayoutWidget[], b: readonly SeatLayoutWidget
 
 /**
  * The rooms of the plan last measured, measured again only when a widget came, went, moved,
- * turned or changed size or kind: a change of who sits where leaves them as they are.
+ * turned or changed size, kind, stacking or picture: a change of who sits where leaves them as
+ * they are, the same list.
  */
 export class RoomMeter {
   private widgets: readonly SeatLayoutWidget[] = []

@@ -283,9 +283,21 @@ export function useSeatingTablePage(
 
   // The room in front of each seat follows the places alone, not who sits there, the fit or zoom.
   const meter = new RoomMeter(ROOM_REACH)
+  // The meter answers with the same list while the places stay: what follows from the places
+  // alone (the stacking order, the pictures, the flow's start) is worked out again only then.
+  let measured: readonly SeatWidget[] = []
   const rooms = computed(() => {
     const plan = layout.value
-    return plan ? meter.measure(toRaw(plan).Widgets) : []
+    measured = plan ? toRaw(plan).Widgets : []
+    return plan ? meter.measure(measured) : []
+  })
+  /** The widgets' indices in stacking order. */
+  const stacking = computed(() => {
+    void rooms.value
+    return inStackingOrder(
+      measured.map((_, i) => i),
+      (i) => finite(measured[i].ZIndex),
+    )
   })
   // Each widget with its room, the same record while both stay: a change of seats leaves the
   // records of the others as they were. A whole new list (a new arrangement, seats reassigned)
@@ -309,8 +321,8 @@ export function useSeatingTablePage(
     }))
   })
   const above = computed(() => {
-    const plan = layout.value
-    return plan ? heightAbove(toRaw(plan).Widgets) : 0
+    void rooms.value
+    return heightAbove(measured)
   })
   const viewContext = computed<ViewContext | null>(() =>
     eScale.value === 0
@@ -329,7 +341,8 @@ export function useSeatingTablePage(
   let heldRuns: PlacedWidget[][] = []
   const runs = computed(() => {
     if (!viewContext.value) return []
-    const stacked = inStackingOrder(placed.value, (p) => finite(p.widget.ZIndex))
+    const all = placed.value
+    const stacked = stacking.value.map((i) => all[i])
     return (heldRuns = keptRuns(stacked, RUN_SIZE, heldRuns))
   })
 
@@ -394,10 +407,7 @@ export function useSeatingTablePage(
   // sharper once the zoom passes a whole step; a new list of the same places draws nothing.
   let heldPictures: PicturePlace[] = []
   const pictures = computed(() => {
-    const plan = layout.value
-    const next = plan
-      ? picturePlaces(inStackingOrder(toRaw(plan).Widgets, (w) => finite(w.ZIndex)))
-      : []
+    const next = picturePlaces(stacking.value.map((i) => measured[i]))
     if (!samePictures(next, heldPictures)) heldPictures = next
     return heldPictures
   })
