@@ -45,11 +45,14 @@ export interface HolderView {
   lift: string
   nameSize: string
   jobSize: string
+  /** The block's inline style, one text: set in one go, not property by property. */
+  style: string
 }
 
 export interface WidgetView {
   id: number
-  style: Record<string, string | number>
+  /** The seat's inline style, one text. */
+  style: string
   holder: HolderView | null
   dotSize: string
 }
@@ -85,15 +88,22 @@ function holderView(
   const text = ctx.unit * textShare(room, turn)
   const shift = side === 0 ? '' : ` translateX(${(side * 100) / 3}%)`
   const upright = ((turn % 360) + 360) % 360 === 0
+  const color = ctx.ownId !== null && p.ParticipantId === ctx.ownId ? OWN_TEXT_COLOR : TEXT_COLOR
+  const transform = upright && side === 0 ? '' : `rotate(${-turn}deg)${shift}`
+  const lift = px(-(height + BLOCK_HEIGHT * text))
+  const jobSize = px(JOB_SIZE * text)
   return {
     name: p.DisplayName ?? '',
     job: p.JobTitle ?? '',
-    color: ctx.ownId !== null && p.ParticipantId === ctx.ownId ? OWN_TEXT_COLOR : TEXT_COLOR,
+    color,
     speaker: ctx.speakerId !== 0 && p.ParticipantId === ctx.speakerId,
-    transform: upright && side === 0 ? '' : `rotate(${-turn}deg)${shift}`,
-    lift: px(-(height + BLOCK_HEIGHT * text)),
+    transform,
+    lift,
     nameSize: px(NAME_SIZE * text),
-    jobSize: px(JOB_SIZE * text),
+    jobSize,
+    style:
+      `color:${color};margin-top:${lift};font-size:${jobSize};line-height:${LINE_HEIGHT}` +
+      (transform ? `;transform:${transform}` : ''),
   }
 }
 
@@ -131,6 +141,8 @@ export function sameSeat(a: SeatWidget, b: SeatWidget): boolean {
  * large plan is a good part of a glyph and would shave its top.
  */
 export const CLIP_SLACK_PX = 1
+/** The clip's style: it reaches the slack beyond the block and keeps its lines in place. */
+export const LINES_STYLE = `margin:-${CLIP_SLACK_PX}px 0;padding:${CLIP_SLACK_PX}px 0`
 
 /** The least height of a seat's box: a box of none would let the margins around it run together. */
 const MIN_BOX_PX = 0.25
@@ -158,15 +170,12 @@ export function widgetView(widget: SeatWidget, ctx: ViewContext, room = ROOM_REA
   const height = Math.max(MIN_BOX_PX, finite(widget.Height) * u)
   return {
     id: widget.Id,
-    style: {
-      marginLeft: px(finite(widget.LocationX) * u),
-      marginTop: px(top),
-      marginBottom: px(-(top + height)),
-      width: px(finite(widget.Width) * u),
-      height: px(height),
+    style:
+      `margin-left:${px(finite(widget.LocationX) * u)};margin-top:${px(top)};` +
+      `margin-bottom:${px(-(top + height))};width:${px(finite(widget.Width) * u)};` +
+      `height:${px(height)}` +
       // A turn only where there is one: a transform makes the seat a layer of its own.
-      ...(angle % 360 === 0 ? {} : { transform: `rotate(${angle}deg)` }),
-    },
+      (angle % 360 === 0 ? '' : `;transform:rotate(${angle}deg)`),
     holder: holderView(widget, ctx, room, height),
     dotSize: px(DOT_SIZE * u),
   }
