@@ -421,7 +421,14 @@ export function useSeatingTablePage(
   const resolution = computed(() => pictureResolution(dpr, scale.value, canvasSize.value))
   let painter: PicturePainter | null = null
   watch(
-    [pictures, unit, resolution, pictureHost],
+    [
+      pictures,
+      unit,
+      resolution,
+      pictureHost,
+      () => canvasSize.value.width,
+      () => canvasSize.value.height,
+    ],
     () => {
       const host = pictureHost.value
       if (!host || unit.value <= 0) return
