@@ -8,6 +8,7 @@ import browserslistToEsbuild from 'browserslist-to-esbuild'
 import { fileURLToPath, URL } from 'node:url'
 import { enginesPlugin } from './scripts/engines/vitePlugin.ts'
 import { skippedPolyfill } from './scripts/engines/skipped.ts'
+import { laterPolyfill } from './scripts/engines/later.ts'
 import { hostContractPlugin } from './scripts/contract/vitePlugin.ts'
 
 // The supported engines are package.json's browserslist entry and nothing else.
@@ -25,7 +26,7 @@ export default defineConfig({
     // The classic System.register chunks for pages opened from disk; polyfills come from the
     // engines plugin, for both kinds of chunk.
     legacy({ targets: engines, polyfills: false }),
-    enginesPlugin({ engines, syntaxTarget, skip: skippedPolyfill }),
+    enginesPlugin({ engines, syntaxTarget, skip: skippedPolyfill, later: laterPolyfill }),
     // The host contract's schemas and the host self-test page, beside the client.
     hostContractPlugin({ syntaxTarget }),
   ],

@@ -75,6 +75,23 @@ describe.each([
     await page.close()
   })
 
+  it("keeps its own font once the toolkit's styles have arrived", async () => {
+    const { page } = await open(address())
+    await page.locator('.start-page').waitFor()
+    // The toolkit's variables come with its spinner and toasts, after the first page shows.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          getComputedStyle(document.documentElement).getPropertyValue('--van-base-font'),
+        ),
+      )
+      .not.toBe('')
+    expect(await page.evaluate(() => getComputedStyle(document.body).fontFamily)).toMatch(
+      /^"PingFang SC", "Microsoft YaHei"/,
+    )
+    await page.close()
+  })
+
   it('loads a page chunk with its styles when the host has no server address', async () => {
     const { page, errors } = await open(address())
     await page.locator('.start-page').waitFor()

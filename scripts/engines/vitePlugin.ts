@@ -13,10 +13,13 @@ export interface EnginesOptions {
   syntaxTarget: string[]
   /** core-js modules not to ship although the usage scan names them (see README). */
   skip?: (name: string) => boolean
+  /** Modules the entry chunk names that may load after the first page, with the rest. */
+  later?: (name: string) => boolean
 }
 
 const POLYFILLS_ID = '\0engine-polyfills'
 const POLYFILLS_FILE = '__ENGINE_POLYFILLS__'
+const LATER_POLYFILLS_FILES = ['__ENGINE_LATER_POLYFILLS_1__', '__ENGINE_LATER_POLYFILLS_2__']
 const PROBE = '__ENGINE_PROBE__'
 
 // plugin-legacy guards modern chunks against engines it would give the classic build; here every
@@ -37,6 +40,7 @@ function attr(html: string, tag: RegExp, name: string): string {
 }
 
 async function buildPolyfills(
+  name: string,
   ids: string[],
   root: string,
   assetsDir: string,
@@ -59,7 +63,7 @@ async function buildPolyfills(
       target: 'es2015',
       minify: true,
       rolldownOptions: {
-        input: { polyfills: POLYFILLS_ID },
+        input: { [name]: POLYFILLS_ID },
         output: { format: 'iife', entryFileNames: `${assetsDir}/[name]-[hash].js` },
       },
     },
@@ -70,8 +74,13 @@ async function buildPolyfills(
   return chunk
 }
 
+const chunkKey = (chunk: { moduleIds: readonly string[] }) => chunk.moduleIds.join('\n')
+
 export function enginesPlugin(options: EnginesOptions): Plugin {
   const found = new Set<string>()
+  // What each chunk names; the entry chunks and what they import run the first page alone.
+  const byChunk = new Map<string, string[]>()
+  const forEntry = new Set<string>()
   let root = process.cwd()
   let assetsDir = 'assets'
   return {
@@ -90,7 +99,10 @@ export function enginesPlugin(options: EnginesOptions): Plugin {
       const stripped = chunk.isEntry ? code.replace(legacyGuardRE, '') : code
       const ids = new Set<string>()
       await detectPolyfills(stripped, options.engines, {}, ids)
-      for (const id of ids) if (!options.skip?.(moduleName(id))) found.add(id)
+      const kept = [...ids].filter((id) => !options.skip?.(moduleName(id)))
+      for (const id of kept) found.add(id)
+      // Keyed by content: a chunk's file name still holds hash placeholders here.
+      byChunk.set(chunkKey(chunk), kept)
       return stripped === code ? null : { code: stripped, map: null }
     },
     transformIndexHtml: {
@@ -108,6 +120,7 @@ export function enginesPlugin(options: EnginesOptions): Plugin {
           legacyEntry,
           systemJs,
           polyfills: base + POLYFILLS_FILE,
+          laterPolyfills: LATER_POLYFILLS_FILES.map((file) => base + file),
           probe: PROBE,
         })
         const stripped = html
@@ -145,15 +158,46 @@ export function enginesPlugin(options: EnginesOptions): Plugin {
             map.source = JSON.stringify(parsed)
           }
         }
+        // The entry chunks with every chunk they import statically, in this output.
+        const chunks = Object.values(bundle).filter(
+          (file): file is Rolldown.OutputChunk => file.type === 'chunk',
+        )
+        const atStart = new Set<string>()
+        const visit = (fileName: string) => {
+          if (atStart.has(fileName)) return
+          atStart.add(fileName)
+          for (const next of chunks.find((c) => c.fileName === fileName)?.imports ?? []) visit(next)
+        }
+        for (const c of chunks) if (c.isEntry) visit(c.fileName)
+        for (const c of chunks.filter((c) => atStart.has(c.fileName))) {
+          for (const id of byChunk.get(chunkKey(c)) ?? []) {
+            if (!options.later?.(moduleName(id))) forEntry.add(id)
+          }
+        }
         if (pages.length === 0) return
         const ids = [...found].sort()
-        const chunk = await buildPolyfills(ids, root, assetsDir)
-        this.emitFile({ type: 'prebuilt-chunk', fileName: chunk.fileName, code: chunk.code })
+        // What the first page needs, then the rest once it has shown, in halves: each script
+        // runs as one task, and in the oldest engine the whole rest would be a long one.
+        const first = ids.filter((id) => forEntry.has(id))
+        const rest = ids.filter((id) => !forEntry.has(id))
+        const half = Math.ceil(rest.length / 2)
+        const parts: Array<[string, string[]]> = [
+          ['polyfills', first],
+          ['polyfills-later', rest.slice(0, half)],
+          ['polyfills-later', rest.slice(half)],
+        ]
+        const files: string[] = []
+        for (const [name, part] of parts) {
+          const chunk = await buildPolyfills(name, part, root, assetsDir)
+          this.emitFile({ type: 'prebuilt-chunk', fileName: chunk.fileName, code: chunk.code })
+          files.push(chunk.fileName)
+        }
         const probe = featureProbe(ids)
         for (const page of pages) {
-          page.source = String(page.source)
-            .replace(POLYFILLS_FILE, chunk.fileName)
-            .replace(PROBE, probe)
+          page.source = LATER_POLYFILLS_FILES.reduce(
+            (source, file, i) => source.replace(file, files[i + 1]),
+            String(page.source).replace(POLYFILLS_FILE, files[0]).replace(PROBE, probe),
+          )
         }
       },
     },

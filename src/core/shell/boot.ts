@@ -2,27 +2,12 @@ import type { App as VueApp } from 'vue'
 import { errorText, holdEntryCalls, LogType, writeLog } from '@/host'
 import { readTokenAtLoad } from '@/core/http'
 import { mountShell, type Shell } from './shellApp'
+import { laterPolyfills } from './laterPolyfills'
+import { afterFirstPaint } from './firstPaint'
 
 /** Lets the page paint and take input between two steps of the start. */
 function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0))
-}
-
-// A page that is not shown gets no frames: the start goes on after this all the same.
-const FIRST_FRAME_WAIT_MS = 100
-
-/** Resolves once the first page has been painted (the task after its first frame). */
-function afterFirstPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    let done = false
-    const go = () => {
-      if (done) return
-      done = true
-      resolve()
-    }
-    requestAnimationFrame(() => setTimeout(go, 0))
-    setTimeout(go, FIRST_FRAME_WAIT_MS)
-  })
 }
 
 /**
@@ -48,6 +33,9 @@ export async function bootClient(selector = '#app'): Promise<VueApp> {
 
 async function linkTheRest(shell: Shell): Promise<void> {
   await afterFirstPaint()
+  // Before any chunk of its own runs: the built-ins the first page did without.
+  await laterPolyfills()
+  await nextTask()
   readTokenAtLoad()
   await nextTask()
   await import('@/widgets/icons/allIcons')

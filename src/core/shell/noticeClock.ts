@@ -1,13 +1,12 @@
 import { computed, onScopeDispose, watch } from 'vue'
-import { useRoute } from 'vue-router'
+import { useRoute, type RouteLocationNormalizedLoaded } from 'vue-router'
 import { NOTICE_MS, noticeRoom, useAppStore, useNoticeStore } from '@/core/store'
 
 /** Conference pages have the order 4 in the route table. */
 const CONFERENCE_INDEX = 4
 
 /** The page shown now and whether the host's viewer covers it, as the notices see it. */
-export function useNoticeRoom() {
-  const route = useRoute()
+export function useNoticeRoom(route: RouteLocationNormalizedLoaded = useRoute()) {
   const app = useAppStore()
   return computed(() =>
     noticeRoom(route.path, route.meta.index === CONFERENCE_INDEX, app.showDataBrowsingWindow),
@@ -41,9 +40,9 @@ function expire(shown: () => boolean, stamp: () => number, drop: () => void): vo
  * The one clock of the notices, for the root page: a notice counts its time only while the
  * delegate can see it, so one that arrived under the viewer or the banner waits for him.
  */
-export function useNoticeClock(): void {
+export function useNoticeClock(route: RouteLocationNormalizedLoaded = useRoute()): void {
   const notices = useNoticeStore()
-  const room = useNoticeRoom()
+  const room = useNoticeRoom(route)
   expire(
     () => room.value.votes && notices.votes.length > 0,
     () => notices.voteStamp,

@@ -9,6 +9,7 @@ import { installCaretAtEnd } from './caret'
 import { initReadability } from './readability'
 import { installKeyFocus } from './keyFocus'
 import { followPageFocus } from './pageFocus'
+import { holdPageChunks } from './laterPolyfills'
 import { startHourlyLog } from './hourlyLog'
 import { followSessionExpiry } from './sessionExpiry'
 
@@ -59,6 +60,7 @@ export function mountShell(selector: string): Shell {
   startHourlyLog()
   app.onUnmount(followSessionExpiry())
 
+  holdPageChunks(router)
   app.use(router)
   followPageFocus(router)
   app.mount(selector)

@@ -1,9 +1,11 @@
-import { computed, onBeforeUnmount } from 'vue'
+import { computed, effectScope, onBeforeUnmount } from 'vue'
+import { useRoute } from 'vue-router'
 import { useAppStore, useLinkStore } from '@/core/store'
 // The text alone: the dispatcher itself may still be loading when the root page is created.
 import { OFFLINE_TEXT } from '@/core/dispatcher/offlineText'
 import { keepAliveNames } from '@/core/navigation'
 import { cssString } from './cssText'
+import { afterFirstPaint } from './firstPaint'
 import { installFocusScroll } from './focusScroll'
 import { useNoticeClock } from './noticeClock'
 import { restoreReloadCopy, saveReloadCopy } from './reloadCopy'
@@ -24,9 +26,15 @@ export function useRootPage() {
   window.addEventListener('pagehide', save)
   window.addEventListener('beforeunload', save)
   const removeFocusScroll = installFocusScroll()
-  useNoticeClock()
+  // Notices arrive in a conference, long after the first page: their clock starts once it shows.
+  const route = useRoute()
+  const clock = effectScope(true)
+  void afterFirstPaint().then(() => {
+    if (clock.active) clock.run(() => useNoticeClock(route))
+  })
 
   onBeforeUnmount(() => {
+    clock.stop()
     window.removeEventListener('pagehide', save)
     window.removeEventListener('beforeunload', save)
     removeFocusScroll()

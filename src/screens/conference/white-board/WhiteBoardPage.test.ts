@@ -685,6 +685,25 @@ describe('kept between visits', () => {
     expect(s.root.labelList).toEqual([])
   })
 
+  it('takes a new touch on return when the one under way was never lifted on the board', async () => {
+    await keptOpen()
+    pointer('pointerdown', 10, 10)
+    pointer('pointermove', 40, 40)
+    await visit(false)
+    await visit(true)
+    // The lift of the first touch happened elsewhere: the next touch draws all the same.
+    gesture(
+      [
+        [100, 100],
+        [140, 140],
+      ],
+      { pointerId: 2 },
+    )
+    expect(sent('RequestAddWhiteBoardLabel')).toHaveLength(1)
+    gesture([[200, 200]], { pointerId: 3 })
+    expect(sent('RequestAddWhiteBoardLabel')).toHaveLength(2)
+  })
+
   it('sets up at the size it had without reading the layout again, or anew after a resize', async () => {
     await keptOpen()
     await visit(false)

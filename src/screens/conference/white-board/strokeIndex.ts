@@ -192,7 +192,8 @@ export class StrokeIndex {
 
   /** Starts again from this list: every stroke new. */
   reset(list: readonly StrokeLike[]): StrokeEntry[] {
-    this.tree.clear()
+    // Entries still waiting for the tree are dropped with it, not loaded into it first.
+    this.rbush.clear()
     this.unplaced = []
     this.byKey.clear()
     this.maxThickness = 0
@@ -270,6 +271,19 @@ export class StrokeIndex {
   private compare(newer: readonly StrokeLike[], next: readonly StrokeLike[]): ListChange {
     // Strokes fetched again arrive as new records: matched by number and content.
     let byId: Map<number, StrokeEntry> | null = null
+    let looked = false
+    // The first look-up reads the entries: a board replaced by new strokes stops there. A match
+    // tells of a list fetched again, whose strokes are then found by number through a map.
+    const knownById = (id: number): StrokeEntry | undefined => {
+      if (byId) return byId.get(id)
+      if (!looked) {
+        looked = true
+        for (const entry of this.byKey.values()) if (entry.stroke.LabelId === id) return entry
+        return undefined
+      }
+      byId = this.entriesById()
+      return byId.get(id)
+    }
     const kept = new Map<StrokeEntry, number>()
     const fresh: number[] = []
     let lastSeq = -1
@@ -280,8 +294,7 @@ export class StrokeIndex {
       if (isUnreadable(stroke)) continue
       let entry = this.byKey.get(keyOf(stroke))
       if (!entry && typeof stroke.LabelId === 'number' && stroke.LabelId !== 0) {
-        byId ??= this.entriesById()
-        const known = byId.get(stroke.LabelId)
+        const known = knownById(stroke.LabelId)
         if (known && !kept.has(known) && sameStroke(known.stroke, stroke)) entry = known
       }
       if (!entry || kept.has(entry)) {

@@ -89,15 +89,20 @@ export function useWhiteBoardPage(area: Ref<HTMLElement | null>, live: Ref<HTMLE
     remove: (stroke) => whiteBoard.removeStrokes([stroke as HeldLabel]),
   })
 
+  /** A pointer is down on the board: its gesture is under way. */
+  let pressed = false
   // While a stroke is drawn by hand, a whole picture being drawn waits: the frames are the pen's.
   const handlers: DrawInputHandlers = {
     down(at) {
+      if (!shown) return false
       const taken = input.handlers.down(at)
       if (taken && canDraw.value) renderer.hold(true)
+      pressed = taken
       return taken
     },
     move: input.handlers.move,
     up() {
+      pressed = false
       input.handlers.up()
       renderer.hold(false)
     },
@@ -198,6 +203,8 @@ export function useWhiteBoardPage(area: Ref<HTMLElement | null>, live: Ref<HTMLE
   })
 
   let unbind: (() => void) | null = null
+  /** The layer the input is bound to. */
+  let bound: HTMLElement | null = null
   // A resize while the page is away is set up for when it shows again.
   let resizedAway = true
   const onResize = () => {
@@ -220,18 +227,30 @@ export function useWhiteBoardPage(area: Ref<HTMLElement | null>, live: Ref<HTMLE
     area.value?.insertBefore(board, area.value.firstChild)
     loading.value = renderer.drawing
     renderer.onDrawing = (drawing) => (loading.value = drawing)
-    if (live.value) unbind = bindDrawInput(live.value, handlers)
+    // Bound once for the page: adding listeners again at every visit costs the opening's frame.
+    if (live.value && bound !== live.value) {
+      release()
+      unbind = bindDrawInput(live.value, handlers)
+      bound = live.value
+    }
     const reuse = !resizedAway
     resizedAway = false
     void initCanvas(reuse)
   }
 
+  function release(): void {
+    unbind?.()
+    unbind = null
+    bound = null
+    pressed = false
+  }
+
   function away(): void {
     if (!shown) return
     shown = false
-    unbind?.()
-    unbind = null
-    // A gesture under way when the page goes is dropped, as it never reached the board.
+    // A gesture under way when the page goes is dropped, as it never reached the board; its
+    // binding goes with it, as the lift it waits for will not come.
+    if (pressed) release()
     input.abandon()
     clearLive()
     renderer.hold(false)
@@ -244,6 +263,7 @@ export function useWhiteBoardPage(area: Ref<HTMLElement | null>, live: Ref<HTMLE
   onDeactivated(away)
   onBeforeUnmount(() => {
     away()
+    release()
     window.removeEventListener('resize', onResize)
     liveCtx = null
   })
