@@ -21,6 +21,18 @@ async function openFromMenu(page: Page, label: string): Promise<void> {
   await page.getByRole('button', { name: label, exact: true }).click()
 }
 
+/** Markup that would lie over the whole terminal, its controls included. */
+const COVER = '<div style="position:fixed;inset:0;z-index:2147483647;background:#fff">遮挡</div>'
+
+/** Whether a tap on the page's back button still reaches it. */
+async function backIsReached(page: Page): Promise<boolean> {
+  const box = await page.locator('.conf-info-page [data-btn="back"]').boundingBox()
+  return page.evaluate(
+    ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-btn="back"]') !== null,
+    [box!.x + box!.width / 2, box!.y + box!.height / 2],
+  )
+}
+
 const titles = (page: Page) => page.locator('.bulletin-item__title').allTextContents()
 const stateOf = (page: Page, name: string) =>
   page.locator('.par-card').filter({ hasText: name }).locator('.par-card__state-text')
@@ -71,19 +83,23 @@ describe('conference information', () => {
     const page = await join(1)
     await openFromMenu(page, '议程公告')
     await page.locator('[data-tab="bulletin"]').click()
-    await e2e.api('conferences/101/bulletins', {
-      Title: '全屏',
-      Content: '<div style="position:fixed;inset:0;z-index:2147483647;background:#fff">遮挡</div>',
-    })
+    await e2e.api('conferences/101/bulletins', { Title: '全屏', Content: COVER })
     await expect.poll(() => titles(page)).toContain('全屏')
-    // The back button must still be what a tap on it reaches.
-    const back = page.locator('.conf-info-page [data-btn="back"]')
-    const box = await back.boundingBox()
-    const hit = await page.evaluate(
-      ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-btn="back"]') !== null,
-      [box!.x + box!.width / 2, box!.y + box!.height / 2],
-    )
-    expect(hit).toBe(true)
+    expect(await backIsReached(page)).toBe(true)
+  })
+
+  it('keeps a box of a long agenda, drawn in pieces, from covering the screen', async () => {
+    // Far enough in that it is drawn in a later piece, into a later block.
+    const session = (i: number) => `<p>第${i + 1}场 全体会议，审议议题。</p>`
+    const sessions = Array.from({ length: 1500 }, (_, i) => session(i))
+    sessions.splice(1200, 0, COVER)
+    await e2e.api('conferences/101/change', { Agenda: sessions.join('') })
+    const page = await join(1)
+    await openFromMenu(page, '议程公告')
+    await expect.poll(() => page.locator('.agenda-text:not([aria-busy])').count()).toBe(1)
+    expect(await page.locator('.agenda-text .rich-text__block').count()).toBeGreaterThan(1)
+    expect(await page.getByText('第1500场').count()).toBe(1)
+    expect(await backIsReached(page)).toBe(true)
   })
 
   it('scales the agenda font sizes to the page width', async () => {

@@ -2,7 +2,7 @@
 // The sanitiser is checked against a standards DOM: happy-dom's tree walking differs.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { sanitizeScaledRichText } from '@/core/format/sanitize'
-import { drawRichText, SHORT_TEXT } from './drawRichText'
+import { drawRichText, SHORT_TEXT, TEXT_BLOCK } from './drawRichText'
 import { scaleDrawnSizes } from './scaleRichText'
 
 /** The whole text drawn at once, as the page shows it. */
@@ -11,6 +11,15 @@ function whole(html: string): string {
   root.innerHTML = sanitizeScaledRichText(html)
   scaleDrawnSizes(root)
   return root.innerHTML
+}
+
+/** The text of a long drawing: its blocks' contents one after another. */
+function drawn(root: HTMLElement): string {
+  const blocks = [...root.children]
+  // Every box of a long text sits in a block, which holds its layout and clips it.
+  expect(blocks.every((b) => b.tagName === 'DIV' && b.className === TEXT_BLOCK)).toBe(true)
+  expect(root.childNodes.length).toBe(blocks.length)
+  return blocks.map((b) => b.innerHTML).join('')
 }
 
 /** A long agenda: sessions of a heading and paragraphs, one hostile image among them. */
@@ -38,18 +47,19 @@ afterEach(() => {
 })
 
 describe('drawRichText', () => {
-  it('draws a long text a screenful at once and the rest later, ending as the whole text', () => {
+  it('draws a long text from its first element on, the rest later, ending as the whole text', () => {
     const html = agenda(400)
     const root = document.createElement('div')
     const done = vi.fn()
     drawRichText(root, html, done)
-    const first = root.innerHTML.length
+    const first = drawn(root).length
     expect(first).toBeGreaterThan(0)
     expect(first).toBeLessThan(whole(html).length)
     expect(done).not.toHaveBeenCalled()
     vi.runAllTimers()
     expect(done).toHaveBeenCalledTimes(1)
-    expect(root.innerHTML).toBe(whole(html))
+    expect(drawn(root)).toBe(whole(html))
+    expect(root.children.length).toBeGreaterThan(1)
     expect(root.querySelector('img')).not.toBeNull()
     expect(root.querySelector('[onerror], [href]')).toBeNull()
   })
@@ -70,15 +80,15 @@ describe('drawRichText', () => {
     const root = document.createElement('div')
     drawRichText(root, html, () => {})
     vi.runAllTimers()
-    const whole = root.innerHTML
+    const first = root.innerHTML
     drawRichText(root, html, () => {})
     vi.runAllTimers()
-    expect(root.innerHTML).toBe(whole)
+    expect(root.innerHTML).toBe(first)
 
     drawRichText(root, agenda(301), () => {}).cancel()
     const cut = root.innerHTML.length
     vi.runAllTimers()
     expect(root.innerHTML.length).toBe(cut)
-    expect(cut).toBeLessThan(whole.length)
+    expect(cut).toBeLessThan(first.length)
   })
 })
