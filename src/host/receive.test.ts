@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { configureBridge } from './bridge'
 import { eventBus } from './eventBus'
-import { decodeSocketMessage, receiveSocketMessage } from './receive'
+import { decodeSocketMessage, receivedRecord, receiveSocketMessage } from './receive'
 import { installFakeHost, type FakeHost } from '../../test/fakeHost'
 import { encodeMessage } from '../../test/messages'
 
@@ -76,6 +76,17 @@ describe('receiveSocketMessage', () => {
     seen.splice(0)
     state = ''
     host.uninstall()
+  })
+
+  it('lends a bus handler the record of its own payload, read once, and only while it runs', () => {
+    const lent: unknown[] = []
+    eventBus.remove('ResponseCheckServer')
+    eventBus.on('ResponseCheckServer', (payload) => {
+      lent.push(receivedRecord(payload as string), receivedRecord('{"Result":0}x'))
+    })
+    host.relay('ResponseCheckServer', { Result: 0 })
+    expect(lent).toEqual([{ Result: 0 }, undefined])
+    expect(receivedRecord('{"Result":0}')).toBeUndefined()
   })
 
   it('hands the message to the dispatcher before the bus', () => {

@@ -58,6 +58,18 @@ export function decodeSocketMessage(text: string): DecodedMessage | null {
   return message && { name: message.name, payload: message.payload }
 }
 
+/** The message the bus is handing out, with the record its payload was read into. */
+let emitting: { payload: string; record: unknown } | null = null
+
+/**
+ * The record of the payload a bus handler was just given, read once already: a large message
+ * is not read twice. Undefined for any other text. The dispatcher has seen the record first; a
+ * handler that keeps it must not change it, nor rely on it for a message the dispatcher changes.
+ */
+export function receivedRecord(payload: string): unknown {
+  return emitting !== null && emitting.payload === payload ? emitting.record : undefined
+}
+
 /** Dispatcher first, then the bus: screens see the store as the dispatcher left it. */
 export function receiveSocketMessage(text: string): void {
   const message = decode(String(text))
@@ -71,9 +83,12 @@ export function receiveSocketMessage(text: string): void {
   } catch (error) {
     writeLog(`dispatch ${name} failed: ${errorText(error)}`, LogType.Error)
   }
+  emitting = { payload, record }
   try {
     eventBus.emit(name, payload)
   } catch (error) {
     writeLog(`handler of ${name} failed: ${errorText(error)}`, LogType.Error)
+  } finally {
+    emitting = null
   }
 }

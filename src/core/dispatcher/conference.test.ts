@@ -1,3 +1,4 @@
+import { toRaw } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakeHost, type FakeHost } from '../../../test/fakeHost'
 import { createTestStores, type TestStores } from '../../../test/storeFactory'
@@ -181,6 +182,28 @@ describe('seat arrangement', () => {
     expect(widgets[1]).not.toHaveProperty('participant')
     expect(template.Widgets[0].participant).toBe('old')
     expect(sent()).toEqual([])
+  })
+
+  it('keeps the widgets whose holder reads the same, and gives the others a copy', () => {
+    inConference()
+    const same = participant(3, { DeviceId: 12 })
+    const template = {
+      Id: 1,
+      Widgets: [
+        { Id: 1, DeviceId: 12, participant: { ...same } },
+        { Id: 2, DeviceId: 13, participant: participant(4, { DeviceId: 13 }) },
+        { Id: 3, DeviceId: 0 },
+      ],
+    }
+    s.seating.updateState({ layoutTemplate: template })
+    const held = toRaw(s.seating.layoutTemplate!).Widgets
+    host.relay('ReceiveSeatArrangeChanged', {
+      ParList: [same, participant(5, { DeviceId: 13 })],
+    })
+    const widgets = toRaw(s.seating.layoutTemplate!).Widgets as unknown as typeof template.Widgets
+    expect(widgets.map((w, i) => w === held[i])).toEqual([true, false, true])
+    expect(widgets[1].participant?.ParticipantId).toBe(5)
+    expect(template.Widgets[1].participant!.ParticipantId).toBe(4)
   })
 
   it.each([

@@ -50,6 +50,20 @@ function participantChanged(message: Message): void {
   root.updateState({ participantList: next })
 }
 
+/** Whether two records hold the same fields with the same values, one level deep. */
+function sameRecord(a: object, b: object): boolean {
+  if (a === b) return true
+  const x = a as Record<string, unknown>
+  const y = b as Record<string, unknown>
+  let count = 0
+  for (const key in x) {
+    if (x[key] !== y[key]) return false
+    count++
+  }
+  for (const _ in y) count--
+  return count === 0
+}
+
 /**
  * A new layout with each widget holding the first participant at its terminal. The held layout
  * is left as it is and read without its reactive wrapper; one pass over each list.
@@ -60,9 +74,16 @@ function reseated(template: SeatLayoutTemplate, parList: Participant[]): SeatLay
   for (const p of parList)
     if (p.DeviceId !== 0 && !byDevice.has(p.DeviceId)) byDevice.set(p.DeviceId, p)
   const widgets = listIn<Record<string, unknown>>(held as never, 'Widgets').map((widget) => {
-    const { participant: _old, ...place } = widget
-    const holder = byDevice.get(place.DeviceId as number)
-    return holder ? { ...place, participant: holder } : place
+    const holder = byDevice.get(widget.DeviceId as number)
+    const before = widget.participant as Participant | undefined
+    // A widget whose holder reads the same is kept: a hall's list comes whole for a swap of two.
+    if (holder && before && sameRecord(before, holder)) return widget
+    if (!holder && !before) return widget
+    // The engine's own assign: the lowered spread of the oldest engines is ten times slower.
+    const place: Record<string, unknown> = Object.assign({}, widget)
+    delete place.participant
+    if (holder) place.participant = holder
+    return place
   })
   return { ...held, Widgets: widgets as unknown as SeatLayoutTemplate['Widgets'] }
 }

@@ -19,6 +19,7 @@ function box(html: string, natural: number, width: number, ellipsis = true): HTM
 let remove: () => void = () => {}
 afterEach(() => {
   remove()
+  vi.restoreAllMocks()
   document.body.innerHTML = ''
   vi.clearAllMocks()
 })
@@ -63,5 +64,26 @@ describe('a tap on cut text', () => {
     document.getElementById('t')!.click()
     expect(vi.mocked(showToast)).toHaveBeenCalledTimes(toasts)
     if (toasts) expect(vi.mocked(showToast)).toHaveBeenCalledWith({ content: '2024年度工作总结会' })
+  })
+  it.each([
+    ['a name cut after its second line shows whole', 120, 1],
+    ['a name on its two lines shows nothing', 60, 0],
+  ])('%s', (_, natural, toasts) => {
+    remove = installFullTextOnTap()
+    const root = document.createElement('div')
+    root.innerHTML = '<div data-cut><span id="t">2024年度工作总结会</span></div>'
+    document.body.append(root)
+    const cut = root.querySelector<HTMLElement>('[data-cut]')!
+    // The test DOM drops the clamp property: the style is what the engine would compute.
+    const real = window.getComputedStyle
+    vi.spyOn(window, 'getComputedStyle').mockImplementation((el) => {
+      const style = real(el)
+      if (el !== cut) return style
+      return { textOverflow: 'clip', getPropertyValue: () => '2' } as unknown as CSSStyleDeclaration
+    })
+    Object.defineProperty(cut, 'scrollHeight', { value: natural })
+    Object.defineProperty(cut, 'clientHeight', { value: 60 })
+    document.getElementById('t')!.click()
+    expect(vi.mocked(showToast)).toHaveBeenCalledTimes(toasts)
   })
 })

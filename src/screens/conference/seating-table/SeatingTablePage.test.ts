@@ -145,7 +145,8 @@ describe('the answer', () => {
     await open()
     await answer(ok({ ParList: PEOPLE, LayoutTemplate: room(90) }))
     const k = 980 / 1920
-    const box = (style: CSSStyleDeclaration, keys: Array<'left' | 'top' | 'width' | 'height'>) =>
+    type Key = 'left' | 'top' | 'width' | 'height' | 'marginLeft' | 'marginTop' | 'marginBottom'
+    const box = (style: CSSStyleDeclaration, keys: Key[]) =>
       keys.map((key) => parseFloat(style[key]))
     const expectNear = (got: number[], want: number[]) =>
       got.forEach((g, i) => expect(g).toBeCloseTo(want[i], 6))
@@ -158,9 +159,16 @@ describe('the answer', () => {
     const canvas = page!.find<HTMLElement>('.seating-canvas').element.style
     expect(canvas.transform).toBe('rotate(90deg)')
     expectNear(box(canvas, ['width', 'height']), [1920 * k, 1080 * k])
-    // Widgets at their place and size in layout pixels, turned about their centre.
+    // Widgets at their place and size in layout pixels, turned about their centre: blocks in
+    // one flow, each giving back below itself the room it takes above and its height.
     const two = seat(2).element.style
-    expectNear(box(two, ['left', 'top', 'width', 'height']), [200 * k, 50 * k, 120 * k, 100 * k])
+    expectNear(box(two, ['marginLeft', 'marginTop', 'width', 'height', 'marginBottom']), [
+      200 * k,
+      50 * k,
+      120 * k,
+      100 * k,
+      -150 * k,
+    ])
     expect(two.transform).toBe('rotate(90deg)')
   })
 
@@ -183,7 +191,7 @@ describe('the answer', () => {
     Object.assign(plan.Widgets[1], { Angle: '45deg) scale(9', LocationX: '1e3px' })
     await answer(ok({ ParList: PEOPLE, LayoutTemplate: plan }))
     const style = seat(2).element.style
-    expect([style.transform, style.left]).toEqual(['rotate(0deg)', '0px'])
+    expect([style.transform, style.marginLeft]).toEqual(['', '0px'])
     expect(nameAt(2).text()).toBe('名5')
   })
 
@@ -423,7 +431,21 @@ describe('a hall of 300 seats', () => {
     expect(names()[300]).toBe('名399')
   })
 
-  it('redraws only the run of seats a move touches', async () => {
+  it.each<[string, () => void]>([
+    [
+      'one delegate moved',
+      () => host.relay('ReceiveParticipantChanged', { ChangeList: [seated(104, 106)] }),
+    ],
+    [
+      // A whole new list of the same seats: the runs it leaves as they were are not drawn again.
+      'the whole arrangement sent again with that move',
+      () => {
+        const people2 = people.filter((p) => p.ParticipantId !== 106)
+        people2[4] = seated(104, 106)
+        host.relay('ResponseSeatArrange', ok({ ParList: people2, LayoutTemplate: hall() }))
+      },
+    ],
+  ])('redraws only the run of seats a change touches: %s', async (_, change) => {
     await open()
     await answer(ok({ ParList: people, LayoutTemplate: hall() }))
     await drawAll()
@@ -432,7 +454,7 @@ describe('a hall of 300 seats', () => {
     )
     const seats = countRenders(page!, SeatWidgetView, (i) => (i.props.view as WidgetView).id)
     // Delegate 104 moves from seat 5 to the terminal of seat 7.
-    host.relay('ReceiveParticipantChanged', { ChangeList: [seated(104, 106)] })
+    change()
     await flushPromises()
     expect(seats.take()).toEqual(['5', '7'])
     expect(runs.take()).toHaveLength(1)

@@ -35,10 +35,14 @@ export function attachParticipants(template: unknown, parList: unknown): SeatLay
   layout.Widgets = list<SeatWidget>(layout.Widgets)
     .filter(isRecord)
     .map((widget) => {
-      const { participant: _old, ...place } = widget
+      // Copied with the engine's own assign: the lowered spread of the oldest engines costs
+      // ten times as much on a large plan.
+      const place: SeatWidget = Object.assign({}, widget)
+      delete place.participant
       // A widget without a terminal holds nobody.
       const holder = place.DeviceId ? people.get(place.DeviceId) : undefined
-      return holder ? { ...place, participant: holder } : place
+      if (holder) place.participant = holder
+      return place
     })
   return layout
 }

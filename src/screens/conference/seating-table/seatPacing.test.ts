@@ -5,7 +5,7 @@ describe('nextBatch', () => {
   it.each([
     ['nothing drawn yet', 0, 0, 0, FIRST_BATCH],
     ['work at half the budget doubles the batch', 60, FRAME_BUDGET_MS / 2, 17, 120],
-    ['work at twice the budget halves it', 60, FRAME_BUDGET_MS * 2, 40, 30],
+    ['work at twice the budget halves it', 60, FRAME_BUDGET_MS * 2, FRAME_BUDGET_MS * 2, 30],
     ['a frame far over the budget counts over light work', 60, 5, FRAME_BUDGET_MS * 4, 15],
     ['a batch grows at most eightfold', 40, 0.1, 17, 320],
     ['a very slow frame still draws one seat', 1, 900, 1000, 1],

@@ -2,7 +2,7 @@
 // budget, so a slow engine draws a little per frame and a fast one much more.
 
 /** Work per frame the drawing aims at, in ms, well inside a 50 ms task. */
-export const FRAME_BUDGET_MS = 20
+export const FRAME_BUDGET_MS = 16
 /** Seats the first frame draws, before anything is known of the engine. */
 export const FIRST_BATCH = 40
 /** A batch grows at most this much from one frame to the next. */

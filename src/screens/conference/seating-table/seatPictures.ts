@@ -1,13 +1,14 @@
-// The pictures a plan's widgets show, by their IconType.
-import seat from './pictures/seat.svg'
-import doorLeft from './pictures/door-left.svg'
-import doorRight from './pictures/door-right.svg'
-import table from './pictures/table.svg'
-import screen from './pictures/screen.svg'
-import roundTable from './pictures/round-table.svg'
-import lectern from './pictures/lectern.svg'
-import plant from './pictures/plant.svg'
-import fixture from './pictures/fixture.svg'
+// The pictures a plan's widgets show, by their IconType: the client's own artwork, as markup,
+// drawn on the plan's canvas (seatArtwork).
+import seat from './pictures/seat.svg?raw'
+import doorLeft from './pictures/door-left.svg?raw'
+import doorRight from './pictures/door-right.svg?raw'
+import table from './pictures/table.svg?raw'
+import screen from './pictures/screen.svg?raw'
+import roundTable from './pictures/round-table.svg?raw'
+import lectern from './pictures/lectern.svg?raw'
+import plant from './pictures/plant.svg?raw'
+import fixture from './pictures/fixture.svg?raw'
 
 /** Below this every IconType is a seat. */
 const FIRST_FIXTURE = 105

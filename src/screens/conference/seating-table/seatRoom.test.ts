@@ -112,7 +112,7 @@ describe('textShare', () => {
   it('sizes the name and job lines of a view by the room in front', () => {
     const seat = place(0, 0, 100, 100, { Id: 7, DeviceId: 1 })
     const held = Object.assign(seat, { participant: { ParticipantId: 1, DisplayName: 'A' } })
-    const ctx = { unit: 2, clientAngle: 0, speakerId: 0, ownId: null }
+    const ctx = { unit: 2, above: 0, clientAngle: 0, speakerId: 0, ownId: null }
     const full = widgetView(held as never, ctx).holder!
     const cramped = widgetView(held as never, ctx, 3 + BLOCK_HEIGHT / 2).holder!
     expect([full.nameSize, full.jobSize]).toEqual(['40px', '32px'])

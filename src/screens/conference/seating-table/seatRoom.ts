@@ -73,20 +73,34 @@ export function roomsInFront(widgets: readonly SeatLayoutWidget[], reach: number
   })
 }
 
-const PLACE_FIELDS = ['LocationX', 'LocationY', 'Width', 'Height', 'Angle', 'WidgetType'] as const
+// With the stacking and the picture, which the plan's drawing takes from the same answer.
+const PLACE_FIELDS = [
+  'LocationX',
+  'LocationY',
+  'Width',
+  'Height',
+  'Angle',
+  'WidgetType',
+  'ZIndex',
+  'IconType',
+] as const
 
 function samePlaces(a: readonly SeatLayoutWidget[], b: readonly SeatLayoutWidget[]): boolean {
   if (a.length !== b.length) return false
   for (let i = 0; i < a.length; i++) {
     if (a[i] === b[i]) continue
-    for (const field of PLACE_FIELDS) if (a[i][field] !== b[i][field]) return false
+    // Indexed: the lowered for-of of the oldest engines costs more than the comparison.
+    for (let f = 0; f < PLACE_FIELDS.length; f++) {
+      if (a[i][PLACE_FIELDS[f]] !== b[i][PLACE_FIELDS[f]]) return false
+    }
   }
   return true
 }
 
 /**
  * The rooms of the plan last measured, measured again only when a widget came, went, moved,
- * turned or changed size or kind: a change of who sits where leaves them as they are.
+ * turned or changed size, kind, stacking or picture: a change of who sits where leaves them as
+ * they are, the same list.
  */
 export class RoomMeter {
   private widgets: readonly SeatLayoutWidget[] = []

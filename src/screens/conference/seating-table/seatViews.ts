@@ -2,7 +2,6 @@
 import { SeatWidgetType } from '@/protocol'
 import type { SeatLayout, SeatWidget } from './seatAttach'
 import { finite, labelSide } from './seatGeometry'
-import { pictureOf } from './seatPictures'
 
 export const OWN_TEXT_COLOR = '#1B22FF'
 export const TEXT_COLOR = '#24272f'
@@ -11,8 +10,11 @@ export const TEXT_COLOR = '#24272f'
 const NAME_SIZE = 20
 const JOB_SIZE = 16
 const DOT_SIZE = 12
-/** Line height of the name block, in text sizes. */
-export const LINE_HEIGHT = 1.08
+/**
+ * Line height of the name block, in text sizes: room for the glyphs of any font, so that the
+ * name and the job title never reach into each other's line.
+ */
+export const LINE_HEIGHT = 1.5
 /** The name block at full size, and the free canvas it keeps from what stands in front. */
 export const BLOCK_HEIGHT = (NAME_SIZE + JOB_SIZE) * LINE_HEIGHT
 const CLEARANCE = 3
@@ -37,16 +39,20 @@ export interface HolderView {
   job: string
   color: string
   speaker: boolean
-  /** Turns the block upright on screen and moves it off the seat. */
+  /** Turns the block upright on screen and moves it off the seat; empty when it stays. */
   transform: string
+  /** Lifts the block, which follows the picture's box, to stand above the seat. */
+  lift: string
   nameSize: string
   jobSize: string
+  /** The block's inline style, one text: set in one go, not property by property. */
+  style: string
 }
 
 export interface WidgetView {
   id: number
-  style: Record<string, string | number>
-  picture: string
+  /** The seat's inline style, one text. */
+  style: string
   holder: HolderView | null
   dotSize: string
 }
@@ -62,44 +68,115 @@ export interface PlacedWidget {
 export interface ViewContext {
   /** Layout pixels per canvas unit. */
   unit: number
+  /** Canvas units the seats' flow starts above the canvas: how far above it the highest seat lies. */
+  above: number
   clientAngle: number
   speakerId: number
   ownId: number | null
 }
 
-function holderView(widget: SeatWidget, ctx: ViewContext, room: number): HolderView | null {
+function holderView(
+  widget: SeatWidget,
+  ctx: ViewContext,
+  room: number,
+  height: number,
+): HolderView | null {
   const p = widget.participant
   if (!p || widget.WidgetType === SeatWidgetType.Table) return null
   const turn = finite(widget.Angle) + ctx.clientAngle
   const side = labelSide(turn)
   const text = ctx.unit * textShare(room, turn)
   const shift = side === 0 ? '' : ` translateX(${(side * 100) / 3}%)`
+  const upright = ((turn % 360) + 360) % 360 === 0
+  const color = ctx.ownId !== null && p.ParticipantId === ctx.ownId ? OWN_TEXT_COLOR : TEXT_COLOR
+  const transform = upright && side === 0 ? '' : `rotate(${-turn}deg)${shift}`
+  const lift = px(-(height + BLOCK_HEIGHT * text))
+  const jobSize = px(JOB_SIZE * text)
   return {
     name: p.DisplayName ?? '',
     job: p.JobTitle ?? '',
-    color: ctx.ownId !== null && p.ParticipantId === ctx.ownId ? OWN_TEXT_COLOR : TEXT_COLOR,
+    color,
     speaker: ctx.speakerId !== 0 && p.ParticipantId === ctx.speakerId,
-    transform: `rotate(${-turn}deg)${shift}`,
+    transform,
+    lift,
     nameSize: px(NAME_SIZE * text),
-    jobSize: px(JOB_SIZE * text),
+    jobSize,
+    style:
+      `color:${color};margin-top:${lift};font-size:${jobSize};line-height:${LINE_HEIGHT}` +
+      (transform ? `;transform:${transform}` : ''),
   }
 }
 
-/** `room`: the free canvas in front of the widget (`roomsInFront`). */
+const SEAT_FIELDS = [
+  'Id',
+  'LocationX',
+  'LocationY',
+  'Width',
+  'Height',
+  'Angle',
+  'ZIndex',
+  'WidgetType',
+  'IconType',
+] as const
+
+/** Whether two widgets draw the same: the same place and picture, the same person shown. */
+export function sameSeat(a: SeatWidget, b: SeatWidget): boolean {
+  if (a === b) return true
+  for (let i = 0; i < SEAT_FIELDS.length; i++)
+    if (a[SEAT_FIELDS[i]] !== b[SEAT_FIELDS[i]]) return false
+  const p = a.participant
+  const q = b.participant
+  if (!p || !q) return p === q
+  return (
+    p === q ||
+    (p.ParticipantId === q.ParticipantId &&
+      p.DisplayName === q.DisplayName &&
+      p.JobTitle === q.JobTitle)
+  )
+}
+
+/**
+ * Room the name block's clip reaches beyond the block above and below, in layout pixels: the
+ * engine rounds a font's ascent and descent to whole pixels, which at the small sizes of a
+ * large plan is a good part of a glyph and would shave its top.
+ */
+export const CLIP_SLACK_PX = 1
+/** The clip's style: it reaches the slack beyond the block and keeps its lines in place. */
+export const LINES_STYLE = `margin:-${CLIP_SLACK_PX}px 0;padding:${CLIP_SLACK_PX}px 0`
+
+/** The least height of a seat's box: a box of none would let the margins around it run together. */
+const MIN_BOX_PX = 0.25
+
+/** The highest point of the widgets above the canvas, canvas units; 0 when none lies above. */
+export function heightAbove(widgets: readonly SeatWidget[]): number {
+  let least = 0
+  for (const w of widgets) least = Math.min(least, finite(w.LocationY))
+  return -least
+}
+
+/**
+ * `room`: the free canvas in front of the widget (`roomsInFront`).
+ *
+ * The seats are blocks in one flow, not positioned boxes: a thousand positioned boxes are a
+ * thousand layers the engine walks every frame. Each seat stands `marginTop` below the flow's
+ * start and gives the height back below itself, so the next starts from the same line again.
+ * The flow starts `above` canvas units above the canvas, so no seat needs a negative margin on
+ * top, which would run together with the one below the seat before.
+ */
 export function widgetView(widget: SeatWidget, ctx: ViewContext, room = ROOM_REACH): WidgetView {
   const u = ctx.unit
+  const angle = finite(widget.Angle)
+  const top = (finite(widget.LocationY) + ctx.above) * u
+  const height = Math.max(MIN_BOX_PX, finite(widget.Height) * u)
   return {
     id: widget.Id,
-    style: {
-      left: px(finite(widget.LocationX) * u),
-      top: px(finite(widget.LocationY) * u),
-      width: px(finite(widget.Width) * u),
-      height: px(finite(widget.Height) * u),
-      zIndex: finite(widget.ZIndex),
-      transform: `rotate(${finite(widget.Angle)}deg)`,
-    },
-    picture: pictureOf(finite(widget.IconType)),
-    holder: holderView(widget, ctx, room),
+    style:
+      `margin-left:${px(finite(widget.LocationX) * u)};margin-top:${px(top)};` +
+      `margin-bottom:${px(-(top + height))};width:${px(finite(widget.Width) * u)};` +
+      `height:${px(height)}` +
+      // A turn only where there is one: a transform makes the seat a layer of its own.
+      (angle % 360 === 0 ? '' : `;transform:rotate(${angle}deg)`),
+    holder: holderView(widget, ctx, room, height),
     dotSize: px(DOT_SIZE * u),
   }
 }

@@ -1,5 +1,5 @@
 import { computed, nextTick, onBeforeUnmount, onMounted, ref, toRaw, watch, type Ref } from 'vue'
-import { useBusHandlers } from '@/host'
+import { receivedRecord, useBusHandlers } from '@/host'
 import { SeatWidgetType } from '@/protocol'
 import { useAppStore, useSeatingTableStore } from '@/core/store'
 import { readPayload } from '../../entry/login/readResponse'
@@ -22,10 +22,19 @@ import {
   type ZoomWay,
 } from './seatGeometry'
 import { RoomMeter } from './seatRoom'
-import { FIRST_BATCH, inStackingOrder, keptRuns, nextBatch } from './seatPacing'
+import {
+  PicturePainter,
+  pictureResolution,
+  picturePlaces,
+  samePictures,
+  type PicturePlace,
+} from './seatCanvas'
+import { FIRST_BATCH, FRAME_BUDGET_MS, inStackingOrder, keptRuns, nextBatch } from './seatPacing'
 import {
   canvasStyle,
+  heightAbove,
   ROOM_REACH,
+  sameSeat,
   widgetView,
   type PlacedWidget,
   type ViewContext,
@@ -43,9 +52,12 @@ interface DragState {
 // One press of an arrow key moves the plan by this much.
 const PAN_STEP_PX = 60
 /** Seats drawn and redrawn together. */
-const RUN_SIZE = 20
+const RUN_SIZE = 10
 
-export function useSeatingTablePage(area: Ref<HTMLElement | null>) {
+export function useSeatingTablePage(
+  area: Ref<HTMLElement | null>,
+  pictureHost: Ref<HTMLElement | null> = ref(null),
+) {
   const app = useAppStore()
   const seating = useSeatingTableStore()
 
@@ -85,7 +97,14 @@ export function useSeatingTablePage(area: Ref<HTMLElement | null>) {
   }
 
   function responseSeatArrange(text: string): void {
-    const message = readPayload<{ LayoutTemplate?: unknown; ParList?: unknown }>(text)
+    type Arrangement = { LayoutTemplate?: unknown; ParList?: unknown }
+    // The record the host read the message into, when it is this text's: a hall's arrangement
+    // is large, and reading it a second time was a good part of the wait. It is copied, not changed.
+    const given = receivedRecord(text)
+    const message =
+      given !== null && typeof given === 'object' && !Array.isArray(given)
+        ? (given as Arrangement)
+        : readPayload<Arrangement>(text)
     const next = attachParticipants(message?.LayoutTemplate, message?.ParList)
     if (!next) return
     const angle = ownClientAngle(next, app.participant)
@@ -145,7 +164,8 @@ export function useSeatingTablePage(area: Ref<HTMLElement | null>) {
     if (id === null) return
     const own = placed.value.find((p) => p.widget.Id === id)
     const ctx = viewContext.value
-    const view = own && ctx ? widgetView(own.widget, ctx, own.room) : undefined
+    // Found, the seat's names are drawn at full size (SeatGroupView).
+    const view = own && ctx ? widgetView(own.widget, ctx) : undefined
     const next = findingScale(parseFloat(view?.holder?.nameSize ?? ''), scale.value)
     if (next !== scale.value) {
       scale.value = next
@@ -243,6 +263,7 @@ export function useSeatingTablePage(area: Ref<HTMLElement | null>) {
     area.value?.removeEventListener('mousedown', startDrag)
     if (pacing) cancelAnimationFrame(pacing)
     pacing = 0
+    painter?.cancel()
     seating.updateState({ layoutTemplate: null })
   })
 
@@ -262,31 +283,53 @@ export function useSeatingTablePage(area: Ref<HTMLElement | null>) {
 
   // The room in front of each seat follows the places alone, not who sits there, the fit or zoom.
   const meter = new RoomMeter(ROOM_REACH)
+  // The meter answers with the same list while the places stay: what follows from the places
+  // alone (the stacking order, the pictures, the flow's start) is worked out again only then.
+  let measured: readonly SeatWidget[] = []
   const rooms = computed(() => {
     const plan = layout.value
-    return plan ? meter.measure(toRaw(plan).Widgets) : []
+    measured = plan ? toRaw(plan).Widgets : []
+    return plan ? meter.measure(measured) : []
+  })
+  /** The widgets' indices in stacking order. */
+  const stacking = computed(() => {
+    void rooms.value
+    return inStackingOrder(
+      measured.map((_, i) => i),
+      (i) => finite(measured[i].ZIndex),
+    )
   })
   // Each widget with its room, the same record while both stay: a change of seats leaves the
-  // records of the others as they were. The plan is read without its reactive wrapper: it is
-  // replaced whole.
+  // records of the others as they were. A whole new list (a new arrangement, seats reassigned)
+  // keeps the records of the widgets that read the same, so only the changed seats are drawn
+  // again. The plan is read without its reactive wrapper: it is replaced whole.
   const placedHeld = new WeakMap<SeatWidget, PlacedWidget>()
+  let placedBefore: PlacedWidget[] = []
   const placed = computed<PlacedWidget[]>(() => {
     const plan = layout.value
-    if (!plan) return []
+    if (!plan) return (placedBefore = [])
     const room = rooms.value
-    return toRaw(plan).Widgets.map((widget, i) => {
+    const before = placedBefore
+    return (placedBefore = toRaw(plan).Widgets.map((widget, i) => {
       const held = placedHeld.get(widget)
       if (held && held.room === room[i]) return held
+      const last = before[i]
+      if (last && last.room === room[i] && sameSeat(last.widget, widget)) return last
       const next = { widget, room: room[i] }
       placedHeld.set(widget, next)
       return next
-    })
+    }))
+  })
+  const above = computed(() => {
+    void rooms.value
+    return heightAbove(measured)
   })
   const viewContext = computed<ViewContext | null>(() =>
     eScale.value === 0
       ? null
       : {
           unit: unit.value,
+          above: above.value,
           clientAngle: clientAngle.value,
           speakerId: app.speakerId,
           ownId: app.participant?.ParticipantId ?? null,
@@ -298,7 +341,8 @@ export function useSeatingTablePage(area: Ref<HTMLElement | null>) {
   let heldRuns: PlacedWidget[][] = []
   const runs = computed(() => {
     if (!viewContext.value) return []
-    const stacked = inStackingOrder(placed.value, (p) => finite(p.widget.ZIndex))
+    const all = placed.value
+    const stacked = stacking.value.map((i) => all[i])
     return (heldRuns = keptRuns(stacked, RUN_SIZE, heldRuns))
   })
 
@@ -315,7 +359,14 @@ export function useSeatingTablePage(area: Ref<HTMLElement | null>) {
   }
   function paceFrame(now: number): void {
     pacing = 0
+    // The rooms and runs of a new plan are worked out in the first frame; when that alone took
+    // half the budget, the seats wait for the next.
+    const reading = performance.now()
     if (shownRuns.value >= runs.value.length) return
+    if (added === 0 && performance.now() - reading > FRAME_BUDGET_MS / 2) {
+      pacing = requestAnimationFrame(paceFrame)
+      return
+    }
     addRuns(nextBatch(added, work, lastFrame > 0 ? now - lastFrame : 0))
     lastFrame = now
     // The batch's build and layout, read once the view is drawn; painting follows in the frame.
@@ -329,8 +380,14 @@ export function useSeatingTablePage(area: Ref<HTMLElement | null>) {
   function showAllRuns(): void {
     shownRuns.value = runs.value.length
   }
+  // Counted from the plan alone: the rooms, records and runs are worked out when the first
+  // batch is drawn, in a frame of its own, not in the task that read the message.
+  const runCount = computed(() => {
+    const plan = layout.value
+    return viewContext.value && plan ? Math.ceil(toRaw(plan).Widgets.length / RUN_SIZE) : 0
+  })
   watch(
-    () => runs.value.length,
+    runCount,
     (count) => {
       if (count <= shownRuns.value || pacing) return
       added = 0
@@ -342,7 +399,44 @@ export function useSeatingTablePage(area: Ref<HTMLElement | null>) {
     },
     { immediate: true },
   )
-  const drawnRuns = computed(() => runs.value.slice(0, shownRuns.value))
+  const drawnRuns = computed(() =>
+    shownRuns.value === 0 ? [] : runs.value.slice(0, shownRuns.value),
+  )
+
+  // The pictures, on the canvas beneath the seats: drawn again when the places change, and
+  // sharper once the zoom passes a whole step; a new list of the same places draws nothing.
+  let heldPictures: PicturePlace[] = []
+  const pictures = computed(() => {
+    const next = picturePlaces(stacking.value.map((i) => measured[i]))
+    if (!samePictures(next, heldPictures)) heldPictures = next
+    return heldPictures
+  })
+  const canvasSize = computed<Size>(() => {
+    const plan = layout.value
+    return {
+      width: finite(plan?.CanvasWidth) * unit.value,
+      height: finite(plan?.CanvasHeight) * unit.value,
+    }
+  })
+  const resolution = computed(() => pictureResolution(dpr, scale.value, canvasSize.value))
+  let painter: PicturePainter | null = null
+  watch(
+    [
+      pictures,
+      unit,
+      resolution,
+      pictureHost,
+      () => canvasSize.value.width,
+      () => canvasSize.value.height,
+    ],
+    () => {
+      const host = pictureHost.value
+      if (!host || unit.value <= 0) return
+      if (!painter) painter = new PicturePainter(host)
+      painter.paint(pictures.value, unit.value, canvasSize.value, resolution.value)
+    },
+    { flush: 'post' },
+  )
   /** The found seat's id for the run that holds it, null for the others. */
   function foundIn(run: readonly PlacedWidget[]): number | null {
     const id = foundId.value
@@ -356,6 +450,8 @@ export function useSeatingTablePage(area: Ref<HTMLElement | null>) {
     width: `${seatBodyW.value * scale.value}px`,
     height: `${seatBodyH.value * scale.value}px`,
   }))
+  /** Where the seats' flow starts: above the canvas by as much as the highest seat lies. */
+  const seatsStyle = computed(() => ({ top: `${-above.value * unit.value}px` }))
   const bodyStyle = computed(() => ({
     width: `${seatBodyW.value}px`,
     height: `${seatBodyH.value}px`,
@@ -377,6 +473,7 @@ export function useSeatingTablePage(area: Ref<HTMLElement | null>) {
     foundIn,
     planStyle,
     bodyStyle,
+    seatsStyle,
     initLayout,
     clickZoomHandler,
     startDrag,
