@@ -222,11 +222,13 @@ async function agenda(call: Call): Promise<void> {
 async function conferences(call: Call, ratioGoal: boolean): Promise<void> {
   console.log('  conference list, 10 against 500')
   const drawn = await draws(call, 'drawConferences', 10, 500)
+  await call('conferencesOpened')
   const renamed = await changes(call, 'conferenceRenamed', 500)
   ratioFigure('draw 500', drawn, ratioGoal)
+  changeWork('one renamed entry', renamed)
   goal(
-    'one renamed entry re-renders at most 3 components',
-    `${renamed.renders}: ${renamed.who} (${ms(renamed.time)})`,
-    renamed.renders <= 3,
+    'one renamed entry re-renders at most 2 components',
+    `${renamed.renders}: ${renamed.who}`,
+    renamed.renders <= 2,
   )
 }

@@ -374,6 +374,15 @@ async function drawConferences(count: number) {
   return { time: time + shown.time, drawn: rows('.conf-item') }
 }
 
+/**
+ * The page's opening ends with the fonts put to use a while after it opened: changes are
+ * measured after that, so the opening's last step is not counted as a change's work.
+ */
+async function conferencesOpened() {
+  while (!document.querySelector('.font-warmup')) await nextTask()
+  await settle()
+}
+
 let renamed = 0
 async function conferenceRenamed(count: number) {
   // Renamed and named back in turns: one entry changes each time.
@@ -403,5 +412,6 @@ async function conferenceRenamed(count: number) {
   bulletinAdded,
   drawAgenda,
   drawConferences,
+  conferencesOpened,
   conferenceRenamed,
 }

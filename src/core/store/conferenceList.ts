@@ -8,6 +8,7 @@ import {
   RequestSystemGuestList,
 } from '@/protocol'
 import { formatDate } from '@/core/format/formatDate'
+import { sameRow } from '@/core/format/keepRows'
 import { listOf, mergeState } from './mergeState'
 
 import { sendRequest } from './send'
@@ -30,7 +31,25 @@ function listedConference(received: object): Conference {
   conference.Time = formatDate(start, 'HH:mm')
   conference.Day = formatDate(start, 'MM/dd')
   conference.Week = formatDate(start, 'WWW')
+  receivedAs.set(conference, received)
   return conference
+}
+
+/** The record each listed conference was built from. */
+const receivedAs = new WeakMap<Conference, object>()
+
+/**
+ * The list comes again whole for every change: an entry received as it was before keeps the
+ * conference built from it, and only a changed one is built again.
+ */
+function listedConferences(entries: object[], before: Conference[]): Conference[] {
+  const held = new Map<unknown, Conference>()
+  for (const conference of before) held.set(conference.ConferenceId, conference)
+  return entries.map((entry) => {
+    const kept = held.get((entry as Partial<Conference>).ConferenceId)
+    const was = kept && receivedAs.get(kept)
+    return kept && was && sameRow(was, entry) ? kept : listedConference(entry)
+  })
 }
 
 export const useConferenceListStore = defineStore('ConferenceList', {
@@ -52,7 +71,7 @@ export const useConferenceListStore = defineStore('ConferenceList', {
     saveConferenceList(answer: ConferenceListAnswer) {
       const entries = listOf<object>(answer?.ConferenceList)
       this.updateState({
-        conferenceList: entries.map(listedConference),
+        conferenceList: listedConferences(entries, listOf<Conference>(this.conferenceList)),
         havePinConference: answer?.HavePinConference ?? false,
       })
     },

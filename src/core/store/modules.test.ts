@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { toRaw } from 'vue'
 import { installFakeHost, type FakeHost } from '../../../test/fakeHost'
 import { createTestStores, type TestStores } from '../../../test/storeFactory'
 import { label } from '../../../test/messageFixtures'
@@ -138,6 +139,24 @@ describe('saveConferenceList', () => {
       Week: '星期四',
     })
     expect(s.conferenceList.havePinConference).toBe(true)
+  })
+
+  it('builds again only the entries of a list sent again that changed', () => {
+    const at = (hour: number) => new Date(2023, 8, 14, hour, 0).getTime() / 1000
+    const list = (second: number) => ({
+      ConferenceList: [
+        { ConferenceId: 1, StartTime: at(8) },
+        { ConferenceId: 2, StartTime: at(second) },
+      ],
+    })
+    s.conferenceList.saveConferenceList(list(9))
+    const [first, second] = s.conferenceList.conferenceList!
+    s.conferenceList.saveConferenceList(list(15))
+    const [firstAgain, secondAgain] = s.conferenceList.conferenceList!
+    expect([firstAgain.Time, secondAgain.Time]).toEqual(['08:00', '15:00'])
+    // An entry received as before stays the same object; only the moved one is new.
+    expect(toRaw(firstAgain)).toBe(toRaw(first))
+    expect(toRaw(secondAgain)).not.toBe(toRaw(second))
   })
 
   it('takes a missing list as empty', () => {

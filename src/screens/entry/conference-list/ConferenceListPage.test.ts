@@ -88,6 +88,17 @@ describe('opening', () => {
     expect(families.join()).toContain('STXingkai')
   })
 
+  it('brings the fonts in without drawing the list again', async () => {
+    await open([OPEN, LOCKED, ARRANGED])
+    let renders = 0
+    const hooks = ((page.vm.$ as unknown as { bu: (() => void)[] | null }).bu ??= [])
+    hooks.push(() => renders++)
+    vi.advanceTimersByTime(500)
+    await nextTick()
+    expect(page.findAll('.font-warmup span')).toHaveLength(7)
+    expect(renders).toBe(0)
+  })
+
   it('keeps the date it was opened with past midnight', async () => {
     vi.setSystemTime(new Date(2023, 8, 14, 23, 59, 59))
     page = mountEntryPage(env, ConferenceListPage)

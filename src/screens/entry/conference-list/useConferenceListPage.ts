@@ -1,4 +1,4 @@
-import { computed, onBeforeUnmount, onMounted, ref, shallowRef } from 'vue'
+import { computed, onBeforeUnmount, onMounted, ref, shallowRef, toRaw } from 'vue'
 import { LogType, useBusHandlers, writeLog } from '@/host'
 import { ConferenceSecrecy, resultMessage, type Conference, type Participant } from '@/protocol'
 import { formatDate, RowKeeper, showToast } from '@/core/format'
@@ -68,22 +68,23 @@ export function useConferenceListPage() {
   const currentConf = shallowRef<Conference | null>(null)
   const showPinWin = ref(false)
   const pwChecking = ref(false)
-  const loadFonts = ref(false)
   const showSystemGuestList = ref(false)
   const systemGuestList = shallowRef<Participant[]>([])
   const pinBox = ref<PinBoxHandle | null>(null)
 
   // Every answer brings new records; an entry that reads the same keeps its object, so a list
-  // sent again with one change redraws that entry alone.
+  // sent again with one change redraws that entry alone. The records are compared without
+  // their reactive wrappers: through them, every field read of every entry is tracked.
   const keeper = new RowKeeper<number, Conference>((c) => c.ConferenceId)
   const conferenceList = computed<Conference[]>(() =>
-    keeper.keep(listOf<Conference>(confList.conferenceList)),
+    keeper.keep(listOf<Conference>(toRaw(confList.conferenceList))),
   )
   const perLine = computed(() =>
     columnsAt(textScale.value, CONFERENCES_PER_LINE, CONFERENCE_MIN_REM, LIST_PADDING_REM),
   )
-  const lineCount = () => Math.ceil(conferenceList.value.length / perLine.value)
-  const list = useVirtualRows({ count: lineCount, size: () => CONFERENCE_LINE_REM })
+  // A computed count: a list sent again with as many entries leaves the virtual list alone.
+  const lineCount = computed(() => Math.ceil(conferenceList.value.length / perLine.value))
+  const list = useVirtualRows({ count: () => lineCount.value, size: () => CONFERENCE_LINE_REM })
   const conferencesOf = (line: number) =>
     conferenceList.value.slice(line * perLine.value, (line + 1) * perLine.value)
   const havePinConference = computed(() => confList.havePinConference === true)
@@ -192,9 +193,6 @@ export function useConferenceListPage() {
 
   onMounted(() => {
     confList.getConferenceList()
-    later(FONTS_DELAY_MS, () => {
-      loadFonts.value = true
-    })
   })
   onBeforeUnmount(() => {
     for (const id of timers) clearTimeout(id)
@@ -206,7 +204,6 @@ export function useConferenceListPage() {
     currentConf,
     showPinWin,
     pwChecking,
-    loadFonts,
     showSystemGuestList,
     systemGuestList,
     pinBox,
@@ -219,7 +216,6 @@ export function useConferenceListPage() {
     havePinConference,
     listHeight,
     confName,
-    fonts: TABLE_CARD_FONTS,
     selectConference,
     onPinConfirm,
     onSecrecyPinCompleted,
