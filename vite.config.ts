@@ -17,6 +17,10 @@ if (!engines?.length) throw new Error('package.json has no browserslist entry')
 // Chrome 64 and Safari 12 share ES2017 in full: later syntax is lowered for both.
 const syntaxTarget = ['es2017', ...browserslistToEsbuild(engines)]
 
+// The client's own modules that do nothing when they load: the barrels, the records and the stores.
+const SIDE_EFFECT_FREE =
+  /^(?!.*[\\/]node_modules[\\/]).*[\\/]src[\\/](?:.+[\\/]index\.ts$|protocol[\\/]|core[\\/]store[\\/])/
+
 export default defineConfig({
   // The host loads the page from its own folder: every asset path stays relative.
   base: './',
@@ -37,6 +41,11 @@ export default defineConfig({
     cssTarget: browserslistToEsbuild(engines),
     rolldownOptions: {
       transform: { target: syntaxTarget },
+      treeshake: {
+        // The barrels only re-export, and the record and store modules only declare: what the
+        // first page does not use from them stays out of its chunk.
+        moduleSideEffects: [{ test: SIDE_EFFECT_FREE, sideEffects: false }],
+      },
       // Babel writing the classic chunks is most of the build by design; no timing warnings.
       checks: { bundlerTimings: false },
     },

@@ -3,13 +3,14 @@ import {
   DataState,
   DocumentState,
   DocumentType,
-  EndpointType,
   SeatWidgetType,
   ServiceRequestState,
   TopicStatus,
   UserType,
   VoteMode,
 } from './enums'
+
+export { SettingInfo } from './settingInfo'
 
 // Field initialisers fix both the defaults and the JSON key order of a record built here.
 // Screen-side extras are `declare`d so that a fresh record does not carry them.
@@ -86,22 +87,6 @@ export class PasswordStrength {
   MinLength = 0
   Regular = ''
   Describe = ''
-}
-
-export class SettingInfo {
-  Ip = ''
-  Port: string | number = ''
-  IsHttps = false
-  DeviceLabel = ''
-  PortName = ''
-  BaudRate = 2400
-  DeviceCache = '0M'
-  ClientIP = ''
-  ClientVersion = ''
-  SystemTitle = ''
-  EndpointType: EndpointType = EndpointType.None
-  Theme = 'default'
-  Boot = true
 }
 
 export class Minutes {

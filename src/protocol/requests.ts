@@ -1,29 +1,19 @@
-import { AuthType, EndpointType, FunctionType, GuestType, LeaveReason } from './enums'
+import { AuthType, EndpointType, FunctionType, GuestType } from './enums'
+import { fill, RequestBase, type RequestFields } from './requestBase'
+import {
+  RequestConferenceDetails,
+  RequestMediaUrl,
+  RequestParticipantList,
+  RequestTopicList,
+  RequestVoteList,
+  RequestWhiteBoard,
+  SendInfoMessage,
+  SendLeaveConference,
+} from './conferenceRequests'
 import { Minutes, WhiteBoardLabel } from './records'
 
-/** The fields a request may be given, its id aside. */
-export type RequestFields<T> = Partial<Omit<T, 'ReqId'>>
-
-export class RequestBase {
-  ReqId = ''
-  constructor(_fields?: object) {}
-}
-
-/** Copies the given values of the record's own fields; unknown keys and undefined values are left out. */
-function fill<T extends object>(record: T, fields?: object): void {
-  if (!fields) return
-  const given = fields as Record<string, unknown>
-  const target = record as Record<string, unknown>
-  for (const key of Object.keys(record)) {
-    if (
-      key !== 'ReqId' &&
-      Object.prototype.hasOwnProperty.call(given, key) &&
-      given[key] !== undefined
-    ) {
-      target[key] = given[key]
-    }
-  }
-}
+export { RequestBase, type RequestFields } from './requestBase'
+export * from './conferenceRequests'
 
 export class RequestCheckServer extends RequestBase {
   static readonly MethodName = 'RequestCheckServer'
@@ -146,28 +136,6 @@ export class RequestJoinConference extends RequestBase {
   }
 }
 
-export class RequestConferenceDetails extends RequestBase {
-  static readonly MethodName = 'RequestConferenceDetails'
-}
-
-export class SendLeaveConference extends RequestBase {
-  static readonly MethodName = 'SendLeaveConference'
-  Reason: LeaveReason = LeaveReason.None
-  ConfId = 0
-  constructor(fields?: RequestFields<SendLeaveConference>) {
-    super()
-    fill(this, fields)
-  }
-}
-
-export class RequestTopicList extends RequestBase {
-  static readonly MethodName = 'RequestTopicList'
-}
-
-export class RequestParticipantList extends RequestBase {
-  static readonly MethodName = 'RequestParticipantList'
-}
-
 export class RequestSignIn extends RequestBase {
   static readonly MethodName = 'RequestSignIn'
   ConferenceId = 0
@@ -220,20 +188,6 @@ export class SendSaveMinutes extends RequestBase {
   }
 }
 
-export class SendInfoMessage extends RequestBase {
-  static readonly MethodName = 'SendInfoMessage'
-  Content = ''
-  ReceiveUserId = 0
-  constructor(fields?: RequestFields<SendInfoMessage>) {
-    super()
-    fill(this, fields)
-  }
-}
-
-export class RequestWhiteBoard extends RequestBase {
-  static readonly MethodName = 'RequestWhiteBoard'
-}
-
 export class RequestAddWhiteBoardLabel extends RequestBase {
   static readonly MethodName = 'RequestAddWhiteBoardLabel'
   Label: WhiteBoardLabel = new WhiteBoardLabel()
@@ -250,14 +204,6 @@ export class SendRemoveWhiteBoardLabel extends RequestBase {
     super()
     fill(this, fields)
   }
-}
-
-export class RequestMediaUrl extends RequestBase {
-  static readonly MethodName = 'RequestMediaUrl'
-}
-
-export class RequestVoteList extends RequestBase {
-  static readonly MethodName = 'RequestVoteList'
 }
 
 export class RequestVote extends RequestBase {

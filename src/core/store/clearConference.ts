@@ -1,12 +1,22 @@
+import { getActivePinia } from 'pinia'
 import { forgetRepeatedMessages } from '@/host'
 import type { AppStore } from './root'
-import { useConferenceListStore } from './conferenceList'
-import { useTopicListStore } from './topicList'
-import { useConferenceInfoStore } from './conferenceInfo'
-import { useSeatingTableStore } from './seatingTable'
-import { useCallServiceStore } from './callService'
-import { useVoteStore } from './vote'
+import { mergeState } from './mergeState'
 import { useNoticeStore } from './notice'
+
+/**
+ * The conference's part of each module, by store id, as it stands after the conference. These
+ * are the modules' defaults too: a module not created yet needs nothing, and its store is not
+ * loaded for this (the root store, and so this, comes with the first page; they do not).
+ */
+const ENDED: Record<string, object> = {
+  ConferenceList: { conference: null },
+  TopicList: { scanDocumentId: 0, scanTopicId: 0, scrollLeft: 0 },
+  ConferenceInfo: { bulletinList: null },
+  SeatingTable: { parList: null, layoutTemplate: null },
+  CallService: { serviceList: null },
+  Vote: { voteSimpleList: null, voteInfo: null },
+}
 
 /** Ends the conference's data; the terminal's configuration and the conference list stay. */
 export function clearConference(store: AppStore): void {
@@ -27,12 +37,13 @@ export function clearConference(store: AppStore): void {
     routerHistory: null,
     ...(keepUser ? {} : { user: null }),
   })
-  useConferenceListStore().updateState({ conference: null })
-  useTopicListStore().updateState({ scanDocumentId: 0, scanTopicId: 0, scrollLeft: 0 })
-  useConferenceInfoStore().updateState({ bulletinList: null })
-  useSeatingTableStore().updateState({ parList: null, layoutTemplate: null })
-  useCallServiceStore().updateState({ serviceList: null })
-  useVoteStore().updateState({ voteSimpleList: null, voteInfo: null })
+  // The same merge as each module's own updateState, on the state a reload copy may have
+  // brought back before its store was first used.
+  const modules = getActivePinia()?.state.value ?? {}
+  for (const [id, ended] of Object.entries(ENDED)) {
+    const state = modules[id] as object | undefined
+    if (state) mergeState(state, ended)
+  }
   useNoticeStore().clear()
   // The last full stroke list kept for a repeat belongs to the conference that ended.
   forgetRepeatedMessages()

@@ -7,6 +7,7 @@ import { LeaveReason, UserType, User } from '@/protocol'
 import { snapshotForReload } from './reloadCopy'
 import { useLinkStore } from './link'
 import { useNoticeStore } from './notice'
+import { useCallServiceStore } from './callService'
 import { toRaw } from 'vue'
 
 vi.mock('@/core/navigation', async () => (await import('../../../test/fakeNavigation')).module)
@@ -124,6 +125,13 @@ describe('clearConference', () => {
     expect(s.conferenceList.conference).toBeNull()
     expect(s.conferenceList.conferenceList).toHaveLength(1)
     expect(s.topicList.$state).toEqual({ scanDocumentId: 0, scanTopicId: 0, scrollLeft: 0 })
+  })
+
+  it("also ends a module's conference part that a reload copy brought back before its store was used", () => {
+    // The call service store is not created yet: its state is only the restored copy.
+    s.pinia.state.value.CallService = { serviceList: [{ Id: 1 }], other: 2 }
+    s.root.clearConference()
+    expect(useCallServiceStore().$state).toEqual({ serviceList: null, other: 2 })
   })
 })
 
