@@ -7,6 +7,8 @@ describe('nextBatch', () => {
     ['work at half the budget doubles the batch', 60, FRAME_BUDGET_MS / 2, 17, 120],
     ['work at twice the budget halves it', 60, FRAME_BUDGET_MS * 2, FRAME_BUDGET_MS * 2, 30],
     ['a frame far over the budget counts over light work', 60, 5, FRAME_BUDGET_MS * 4, 15],
+    ['a frame just past the limit shrinks a batch whose work read short', 60, 5, 30, 32],
+    ['a frame within the limit leaves the work to decide', 60, 5, 20, 192],
     ['a batch grows at most eightfold', 40, 0.1, 17, 320],
     ['a very slow frame still draws one seat', 1, 900, 1000, 1],
   ])('%s', (_, added, workMs, frameMs, expected) => {

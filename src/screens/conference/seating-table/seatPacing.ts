@@ -7,11 +7,18 @@ export const FRAME_BUDGET_MS = 16
 export const FIRST_BATCH = 40
 /** A batch grows at most this much from one frame to the next. */
 const MAX_GROWTH = 8
+/**
+ * The longest frame the drawing lets pass, in ms. Style, layers and painting come after the
+ * seats' own work and are not in it: a frame longer than this shrinks the batch by as much as
+ * it ran over, however light the work read, so that two frames run back to back stay inside a
+ * 50 ms task.
+ */
+export const FRAME_LIMIT_MS = 24
 
 /**
  * The seats the next frame draws, after `added` seats took `workMs` to build and lay out in a
- * frame of `frameMs`. The work says what a fast engine can take; a frame far longer than the
- * budget (painting counts there too) says the engine is slow whatever the work read.
+ * frame of `frameMs`. The work says what a fast engine can take; a frame past the limit says
+ * the engine is slower than the work read, and the batch shrinks with it.
  */
 export function nextBatch(
   added: number,
@@ -20,8 +27,9 @@ export function nextBatch(
   budget = FRAME_BUDGET_MS,
 ): number {
   if (!(added > 0)) return FIRST_BATCH
-  const cost = frameMs > 2 * budget ? frameMs : Math.max(workMs, 0.5)
-  return Math.max(1, Math.min(added * MAX_GROWTH, Math.floor((budget * added) / cost)))
+  const byWork = Math.floor((budget * added) / Math.max(workMs, 0.5))
+  const byFrame = frameMs > FRAME_LIMIT_MS ? Math.floor((budget * added) / frameMs) : Infinity
+  return Math.max(1, Math.min(added * MAX_GROWTH, byWork, byFrame))
 }
 
 /** Runs of `size` items, each run kept from `held` while all its items are the same ones. */

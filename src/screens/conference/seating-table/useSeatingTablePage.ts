@@ -53,6 +53,8 @@ interface DragState {
 const PAN_STEP_PX = 60
 /** Seats drawn and redrawn together. */
 const RUN_SIZE = 10
+/** Runs painted on one layer: a few layers for the engine to walk each frame, not one a run. */
+const LAYER_RUNS = 10
 
 export function useSeatingTablePage(
   area: Ref<HTMLElement | null>,
@@ -402,6 +404,14 @@ export function useSeatingTablePage(
   const drawnRuns = computed(() =>
     shownRuns.value === 0 ? [] : runs.value.slice(0, shownRuns.value),
   )
+  /** The drawn runs by layer, in stacking order: a new run repaints its layer alone. */
+  const drawnLayers = computed(() => {
+    const all = drawnRuns.value
+    const layers: PlacedWidget[][][] = []
+    for (let from = 0; from < all.length; from += LAYER_RUNS)
+      layers.push(all.slice(from, from + LAYER_RUNS))
+    return layers
+  })
 
   // The pictures, on the canvas beneath the seats: drawn again when the places change, and
   // sharper once the zoom passes a whole step; a new list of the same places draws nothing.
@@ -420,9 +430,12 @@ export function useSeatingTablePage(
   })
   const resolution = computed(() => pictureResolution(dpr, scale.value, canvasSize.value))
   let painter: PicturePainter | null = null
+  // Not before the first seats are drawn: working out the places then would lengthen the task
+  // that read the message, and the first frame works them out in any case.
+  const shownPictures = computed(() => (shownRuns.value > 0 ? pictures.value : null))
   watch(
     [
-      pictures,
+      shownPictures,
       unit,
       resolution,
       pictureHost,
@@ -431,9 +444,10 @@ export function useSeatingTablePage(
     ],
     () => {
       const host = pictureHost.value
-      if (!host || unit.value <= 0) return
+      const shown = shownPictures.value
+      if (!host || !shown || unit.value <= 0) return
       if (!painter) painter = new PicturePainter(host)
-      painter.paint(pictures.value, unit.value, canvasSize.value, resolution.value)
+      painter.paint(shown, unit.value, canvasSize.value, resolution.value)
     },
     { flush: 'post' },
   )
@@ -451,7 +465,10 @@ export function useSeatingTablePage(
     height: `${seatBodyH.value * scale.value}px`,
   }))
   /** Where the seats' flow starts: above the canvas by as much as the highest seat lies. */
-  const seatsStyle = computed(() => ({ top: `${-above.value * unit.value}px` }))
+  // Read once seats are drawn: until then the places need not be worked out.
+  const seatsStyle = computed(() =>
+    shownRuns.value > 0 ? { top: `${-above.value * unit.value}px` } : {},
+  )
   const bodyStyle = computed(() => ({
     width: `${seatBodyW.value}px`,
     height: `${seatBodyH.value}px`,
@@ -469,7 +486,7 @@ export function useSeatingTablePage(
     clientAngle,
     canvas,
     viewContext,
-    drawnRuns,
+    drawnLayers,
     foundIn,
     planStyle,
     bodyStyle,
