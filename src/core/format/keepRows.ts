@@ -10,17 +10,10 @@ export class RowKeeper<K, T extends object> {
 
   /** The given rows, each swapped for the held row it equals. */
   keep(rows: readonly T[]): T[] {
-    const next = new Map<K, T>()
+    const pass = this.begin()
     const out = new Array<T>(rows.length)
-    for (let i = 0; i < rows.length; i++) {
-      const row = rows[i]
-      const key = this.keyOf(row)
-      const old = this.held.get(key)
-      const kept = old !== undefined && sameRow(old, row) ? old : row
-      out[i] = kept
-      next.set(key, kept)
-    }
-    this.held = next
+    for (let i = 0; i < rows.length; i++) out[i] = pass.keep(this.keyOf(rows[i]), rows[i])
+    pass.end()
     return out
   }
 
