@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { configureBridge } from './bridge'
 import { eventBus } from './eventBus'
-import { decodeSocketMessage, receivedRecord, receiveSocketMessage } from './receive'
+import {
+  decodeSocketMessage,
+  forgetRepeatedMessages,
+  receivedRecord,
+  receiveSocketMessage,
+} from './receive'
 import { installFakeHost, type FakeHost } from '../../test/fakeHost'
 import { encodeMessage } from '../../test/messages'
 
@@ -134,6 +139,60 @@ describe('receiveSocketMessage', () => {
       expect(payload).toBe(decodeURIComponent(texts[i]).slice('ResponseWhiteBoard'.length))
       expect(parsed).toStrictEqual(JSON.parse(payload as string))
     })
+  })
+
+  it('reads a hall arranged again from what changed, once the last one is kept, as a full read', () => {
+    vi.useFakeTimers()
+    const calls: [string, string, unknown][] = []
+    configureBridge({
+      getEndPointType: () => 1,
+      setShowDataBrowsingWindow: () => {},
+      dispatch: (name, payload, parsed) => calls.push([name, payload, parsed]),
+    })
+    const arrangement = (ResId: string, moved: number) => ({
+      ResId,
+      Result: 1,
+      LayoutTemplate: {
+        CanvasWidth: 1920,
+        Widgets: Array.from({ length: 200 }, (_, i) => ({
+          Id: i + 1,
+          DeviceId: i + 1,
+          LocationX: i === moved ? 5 : i * 47,
+        })),
+      },
+      ParList: Array.from({ length: 200 }, (_, i) => ({ ParticipantId: i + 1, DeviceId: i + 1 })),
+    })
+    type Arrangement = ReturnType<typeof arrangement>
+    const texts = [
+      arrangement('a', -1),
+      arrangement('a', -1),
+      arrangement('bb', 10),
+      arrangement('c', 10),
+    ].map((record) => encodeMessage('ResponseSeatArrange', record, { plusForSpace: true }))
+    try {
+      receiveSocketMessage(texts[0])
+      // Until the kept text's parts are found, in a later task, the next one is read whole.
+      receiveSocketMessage(texts[1])
+      vi.runAllTimers()
+      receiveSocketMessage(texts[2])
+      vi.runAllTimers()
+      forgetRepeatedMessages()
+      receiveSocketMessage(texts[3])
+    } finally {
+      vi.useRealTimers()
+    }
+    expect(texts[0].length).toBeGreaterThan(16 * 1024)
+    calls.forEach(([name, payload, parsed], i) => {
+      expect(name).toBe('ResponseSeatArrange')
+      expect(payload).toBe(decodeURIComponent(texts[i]).slice(name.length))
+      expect(parsed).toStrictEqual(JSON.parse(payload))
+    })
+    const [first, second, moved, forgotten] = calls.map(([, , parsed]) => parsed as Arrangement)
+    expect(second.ParList[0]).not.toBe(first.ParList[0])
+    expect(moved.ParList).toBe(second.ParList)
+    expect(moved.LayoutTemplate.Widgets[9]).toBe(second.LayoutTemplate.Widgets[9])
+    expect(moved.LayoutTemplate.Widgets[10]).not.toBe(second.LayoutTemplate.Widgets[10])
+    expect(forgotten.ParList).not.toBe(moved.ParList)
   })
 
   it.each([

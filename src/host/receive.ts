@@ -1,6 +1,7 @@
 import { configuredDispatch, errorText, LogType, writeLog } from './bridge'
 import { eventBus } from './eventBus'
 import { decodeText, RepeatedMessages } from './repeatedMessage'
+import { RereadMessages } from './rereadMessages'
 
 export interface DecodedMessage {
   name: string
@@ -16,15 +17,21 @@ interface ParsedMessage extends DecodedMessage {
 // kind large enough to be worth keeping. Texts below the size go the plain way untouched.
 const KEPT_FROM = 16 * 1024
 const repeated = new RepeatedMessages(new Set(['ResponseWhiteBoard']), KEPT_FROM)
+// A hall's arrangement and seat list come whole again for each change, most of it unchanged.
+const reread = new RereadMessages(
+  new Set(['ResponseSeatArrange', 'ReceiveSeatArrangeChanged']),
+  KEPT_FROM,
+)
 
-/** Lets go of the last full list kept for a repeat, as when its conference ends. */
+/** Lets go of the last full lists kept for a repeat, as when their conference ends. */
 export function forgetRepeatedMessages(): void {
   repeated.forget()
+  reread.forget()
 }
 
 function decode(text: string): ParsedMessage | null {
   const large = text.length >= KEPT_FROM
-  const again = large ? repeated.reuse(text) : null
+  const again = large ? (repeated.reuse(text) ?? reread.reuse(text)) : null
   if (again) return again
   let decoded: string
   try {
@@ -46,6 +53,7 @@ function decode(text: string): ParsedMessage | null {
   } catch {
     return null
   }
+  if (large && reread.keeps(name, text.length)) reread.keep(text, decoded, brace, record)
   return { name, payload, record }
 }
 

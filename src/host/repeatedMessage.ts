@@ -150,19 +150,21 @@ function joined(head: Members, tail: Members): Members {
   return out
 }
 
-export class RepeatedMessages {
-  private readonly kept = new Map<string, Kept>()
-
-  /** `names`: the kinds kept; `minLength`: texts shorter than this are read the full way. */
+/** The kinds of message a receiver keeps, from a length on: shorter texts go the plain way. */
+export class KeptKinds {
   constructor(
     readonly names: ReadonlySet<string>,
     readonly minLength: number,
   ) {}
 
-  /** Whether a decoded text of this kind and length is read through `read`. */
+  /** Whether a text of this kind and length is kept. */
   keeps(name: string, length: number): boolean {
     return length >= this.minLength && this.names.has(name)
   }
+}
+
+export class RepeatedMessages extends KeptKinds {
+  private readonly kept = new Map<string, Kept>()
 
   /** The message again from its new head and a kept tail; null when that cannot be told. */
   reuse(text: string): ReadMessage | null {
