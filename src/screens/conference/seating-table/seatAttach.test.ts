@@ -50,6 +50,18 @@ describe('attachParticipants', () => {
     expect((given.Widgets[0] as { participant?: Participant }).participant?.ParticipantId).toBe(9)
   })
 
+  it('keeps the copy of a widget received again while its holder stays, and only then', () => {
+    const people = [at(5, 11), at(6, 12)]
+    const before = attachParticipants(room, people)!
+    const moved = at(6, 13)
+    const after = attachParticipants(room, [people[0], moved])!
+    expect(after.Widgets.map((w, i) => w === before.Widgets[i])).toEqual([true, true, false, false])
+    expect(seating(after)).toEqual({ 1: 0, 2: 5, 3: 0, 4: 6 })
+    expect(
+      attachParticipants(template(room.Widgets.map((w) => ({ ...w }))), people)!.Widgets[1],
+    ).not.toBe(before.Widgets[1])
+  })
+
   it.each([null, undefined, 'x', []])('gives nothing for the template %o', (t) => {
     expect(attachParticipants(t, [at(5, 11)])).toBeNull()
   })

@@ -27,6 +27,11 @@ function byDevice(people: Participant[]): Map<Participant['DeviceId'], Participa
   return found
 }
 
+// The copy made of each received widget record, holder and all. A large message that comes
+// again is read only where it changed, its other records are the ones received before: those
+// keep their copies while their holders stay, and the plan draws only what changed.
+const attached = new WeakMap<SeatWidget, SeatWidget>()
+
 /** A copy of the layout with each widget holding the participant at its terminal, if any. */
 export function attachParticipants(template: unknown, parList: unknown): SeatLayout | null {
   if (!isRecord(template)) return null
@@ -35,13 +40,16 @@ export function attachParticipants(template: unknown, parList: unknown): SeatLay
   layout.Widgets = list<SeatWidget>(layout.Widgets)
     .filter(isRecord)
     .map((widget) => {
+      // A widget without a terminal holds nobody.
+      const holder = widget.DeviceId ? people.get(widget.DeviceId) : undefined
+      const before = attached.get(widget)
+      if (before && before.participant === holder) return before
       // Copied with the engine's own assign: the lowered spread of the oldest engines costs
       // ten times as much on a large plan.
       const place: SeatWidget = Object.assign({}, widget)
       delete place.participant
-      // A widget without a terminal holds nobody.
-      const holder = place.DeviceId ? people.get(place.DeviceId) : undefined
       if (holder) place.participant = holder
+      attached.set(widget, place)
       return place
     })
   return layout
