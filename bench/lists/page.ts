@@ -5,7 +5,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router'
 import 'vant/lib/index.css'
 import '@/core/shell/base.css'
-import { configureBridge, receiveSocketMessage } from '@/host'
+import { configureBridge, forgetRepeatedMessages, receiveSocketMessage } from '@/host'
 import { MessageDispatcher } from '@/core/dispatcher'
 import { useAppStore, useConferenceInfoStore, useIndexStore } from '@/core/store'
 import TopicListPage from '@/screens/conference/topic-list/TopicListPage.vue'
@@ -95,6 +95,8 @@ async function fresh(path: string, fill: () => void, agenda = '<p>议程</p>'): 
   await tasksReported()
   const pinia = createPinia()
   setActivePinia(pinia)
+  // A new conference: nothing is kept from the last one's messages, and the draw reads all.
+  forgetRepeatedMessages()
   configureBridge({
     getEndPointType: () => useIndexStore().endPointType,
     setShowDataBrowsingWindow: (open) =>
