@@ -72,7 +72,8 @@ let emitting: { payload: string; record: unknown } | null = null
 /**
  * The record of the payload a bus handler was just given, read once already: a large message
  * is not read twice. Undefined for any other text. The dispatcher has seen the record first; a
- * handler that keeps it must not change it, nor rely on it for a message the dispatcher changes.
+ * handler that keeps it must not change it, nor rely on it for a message the dispatcher changes:
+ * its records may be those of the last message of its kind, and of the next.
  */
 export function receivedRecord(payload: string): unknown {
   return emitting !== null && emitting.payload === payload ? emitting.record : undefined
