@@ -23,7 +23,7 @@ describe('indexJson', () => {
       `"List":${JSON.stringify(JSON.parse(json).List)}`,
       '"Dup":{"a":1,"a2":{"a":1,"b":2}}',
     ])
-    const list = root.inner.get(1)!
+    const list = root.inner[1]!
     expect(list.node.keys).toBeNull()
     expect(partsOf(json, list.node, list.dAt, true)).toEqual([
       '1',
@@ -33,8 +33,8 @@ describe('indexJson', () => {
       '-500',
     ])
     // Shorter than 20: read whole, no node of its own.
-    expect(list.node.inner.size).toBe(1)
-    expect(root.inner.get(2)!.node.inner.size).toBe(0)
+    expect(Object.keys(list.node.inner)).toEqual(['2'])
+    expect(root.inner[2]!.node.inner).toEqual({})
   })
 
   it.each([
@@ -57,7 +57,7 @@ describe('indexJson', () => {
     const root = indexJson(decoded, 0, 20)!
     encodedPlaces(root, rawPositions(text, 0, decoded.length), 0)
     expect(partsOf(text, root).map(decodeText)).toEqual(partsOf(decoded, root, 0, true))
-    const list = root.inner.get(1)!
+    const list = root.inner[1]!
     expect(partsOf(text, list.node, list.at).map(decodeText)).toEqual(
       partsOf(decoded, list.node, list.dAt, true),
     )

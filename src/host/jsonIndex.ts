@@ -18,8 +18,11 @@ export interface JsonNode {
   dEnds: number[]
   /** The members' names of a record; null for a list. */
   keys: string[] | null
-  /** The large parts' own nodes by part, with where their value starts. */
-  inner: Map<number, Inner>
+  /**
+   * The large parts' own nodes by part, with where their value starts. A plain record: the
+   * oldest engines' Map is a slow stand-in, and this is looked up for every part read again.
+   */
+  inner: Partial<Record<number, Inner>>
 }
 
 export interface Inner {
@@ -34,7 +37,7 @@ interface Frame {
   starts: number[]
   ends: number[]
   keys: string[]
-  inner: Map<number, Inner> | null
+  inner: Partial<Record<number, Inner>> | null
   /** A record's member is waiting for its value, or a list for its next part. */
   partOpen: boolean
 }
@@ -109,9 +112,9 @@ export function indexJson(text: string, at: number, minLength: number): JsonNode
     frame.ends.push(to - frame.start)
     frame.partOpen = false
     if (node) {
-      frame.inner ??= new Map()
+      frame.inner ??= {}
       const at = from - frame.start
-      frame.inner.set(frame.ends.length - 1, { at, dAt: at, node })
+      frame.inner[frame.ends.length - 1] = { at, dAt: at, node }
     }
   }
 
@@ -134,21 +137,20 @@ export function indexJson(text: string, at: number, minLength: number): JsonNode
     } else if (c === 125 || c === 93) {
       const frame = stack.pop()!
       const length = i + 1 - frame.start
-      const keep = stack.length === 0 || length >= minLength
-      const usable = !frame.record || plainKeys(frame.keys)
-      const node: JsonNode | null =
-        keep && usable
-          ? {
-              length,
-              starts: frame.starts.slice(),
-              ends: frame.ends.slice(),
-              dLength: length,
-              dStarts: frame.starts.slice(),
-              dEnds: frame.ends.slice(),
-              keys: frame.record ? frame.keys.slice() : null,
-              inner: frame.inner ?? new Map(),
-            }
-          : null
+      const keep =
+        (stack.length === 0 || length >= minLength) && (!frame.record || plainKeys(frame.keys))
+      const node: JsonNode | null = keep
+        ? {
+            length,
+            starts: frame.starts.slice(),
+            ends: frame.ends.slice(),
+            dLength: length,
+            dStarts: frame.starts.slice(),
+            dEnds: frame.ends.slice(),
+            keys: frame.record ? frame.keys.slice() : null,
+            inner: frame.inner ?? {},
+          }
+        : null
       pool.push(frame)
       i++
       if (stack.length === 0) {
@@ -216,7 +218,8 @@ export function encodedPlaces(node: JsonNode, at: Int32Array, base: number): voi
     node.starts[k] = at[base + node.dStarts[k]] - from
     node.ends[k] = at[base + node.dEnds[k]] - from
   }
-  for (const inner of node.inner.values()) {
+  for (const part in node.inner) {
+    const inner = node.inner[part]!
     inner.at = at[base + inner.dAt] - from
     encodedPlaces(inner.node, at, base + inner.dAt)
   }

@@ -21,9 +21,8 @@ function lastOf(text: string) {
   return { text, payload, index, record: JSON.parse(payload) as unknown }
 }
 
-/** The index with its maps as lists: comparable as a whole. */
-const shown = (node: JsonNode) =>
-  JSON.stringify(node, (_, value: unknown) => (value instanceof Map ? [...value] : value))
+/** The index as text: comparable as a whole. */
+const shown = (node: JsonNode) => JSON.stringify(node)
 
 /** Read again from the last text, and what the full way gives, side by side. */
 function both(before: unknown, after: string | unknown, encode: Encode = percent) {

@@ -31,7 +31,7 @@ interface Parts {
   dEnds: number[]
   keys: string[] | null
   values: unknown[]
-  inner: Map<number, Inner>
+  inner: Partial<Record<number, Inner>>
 }
 
 /** The texts, and the decoded new text as it is put together. */
@@ -197,7 +197,7 @@ function reread(
     dEnds: [],
     keys: keys ? [] : null,
     values: [],
-    inner: new Map(),
+    inner: {},
   }
 
   const first = starts[0]
@@ -242,13 +242,13 @@ function reread(
     parts.dStarts.push(dStarts[k] + dShift)
     parts.dEnds.push(dEnds[k] + dShift)
     if (keys) parts.keys!.push(keys[k])
-    const inner = node.inner.get(k)
+    const inner = node.inner[k]
     if (inner) {
-      parts.inner.set(parts.values.length, {
+      parts.inner[parts.values.length] = {
         at: inner.at + shift,
         dAt: inner.dAt + dShift,
         node: inner.node,
-      })
+      }
     }
     parts.values.push(oldValue(k))
   }
@@ -258,7 +258,7 @@ function reread(
     parts.dStarts.pop()
     parts.dEnds.pop()
     parts.keys?.pop()
-    parts.inner.delete(parts.values.length - 1)
+    delete parts.inner[parts.values.length - 1]
     parts.values.pop()
   }
 
@@ -285,15 +285,15 @@ function reread(
         parts.ends.push(shift + rawAt(got.dEnds[j]))
         parts.dStarts.push(dShift + got.dStarts[j])
         parts.dEnds.push(dShift + got.dEnds[j])
-        const inner = got.inner.get(j)
+        const inner = got.inner[j]
         if (inner) {
           const wrappedAt = Int32Array.from({ length: segment.length + 3 }, (_, x) => rawAt(x))
           encodedPlaces(inner.node, wrappedAt, inner.dAt)
-          parts.inner.set(parts.values.length, {
+          parts.inner[parts.values.length] = {
             at: shift + rawAt(inner.dAt),
             dAt: dShift + inner.dAt,
             node: inner.node,
-          })
+          }
         }
         if (got.keys) {
           parts.keys!.push(got.keys[j])
@@ -333,7 +333,7 @@ function reread(
 
   /** A large part that changed, read again part by part. */
   const readInner = (k: number): boolean => {
-    const inner = node.inner.get(k)
+    const inner = node.inner[k]
     if (!inner) return false
     const lead = inner.at - unitStart(k)
     if (n.substr(np, lead) !== o.substr(os + unitStart(k), lead)) return false
@@ -362,7 +362,7 @@ function reread(
     if (keys) parts.keys!.push(keys[k])
     // A list that shrank is read whole from now on, as a fresh index would have it.
     if (got.node.dLength >= r.minLength) {
-      parts.inner.set(parts.values.length, { at: np + lead - ns, dAt: dAt - dns, node: got.node })
+      parts.inner[parts.values.length] = { at: np + lead - ns, dAt: dAt - dns, node: got.node }
     }
     parts.values.push(got.value)
     np += lead + got.length
