@@ -83,6 +83,36 @@ describe('RoomMeter', () => {
     expect(next !== rooms).toBe(again)
   })
 
+  it('measures a few moved widgets and those near them as the whole plan is measured', () => {
+    // Rows of seats, some turned, a table, a slanted seat and an empty widget, moved at random.
+    let seed = 3
+    const random = () => (seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff
+    let widgets = Array.from({ length: 48 }, (_, i) =>
+      place((i % 8) * 60, Math.floor(i / 8) * 70, 50, 40, { Angle: [0, 90, 180, 270][i % 4] }),
+    )
+    widgets.push(
+      table(100, 200, 200, 20),
+      place(0, 500, 30, 30, { Angle: 30 }),
+      table(60, 66, 0, 0),
+    )
+    const meter = new RoomMeter(REACH)
+    meter.measure(widgets)
+    for (let step = 0; step < 60; step++) {
+      widgets = widgets.slice()
+      for (let n = 1 + Math.floor(random() * 3); n > 0; n--) {
+        const i = Math.floor(random() * widgets.length)
+        const [dx, dy] = [random() * 80 - 40, random() * 80 - 40]
+        const moved = {
+          ...widgets[i],
+          LocationX: widgets[i].LocationX + dx,
+          LocationY: widgets[i].LocationY + dy,
+        }
+        widgets[i] = random() < 0.2 ? { ...moved, Width: 0 } : moved
+      }
+      expect(meter.measure(widgets)).toEqual(roomsInFront(widgets, REACH))
+    }
+  })
+
   it('compares with the plan measured last, not the first', () => {
     const meter = new RoomMeter(REACH)
     const first = plan()

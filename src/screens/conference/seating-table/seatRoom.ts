@@ -33,6 +33,45 @@ function facing(angle: number): 0 | 1 | 2 | 3 | null {
   return turn % 90 === 0 ? ((turn / 90) as 0 | 1 | 2 | 3) : null
 }
 
+/** The boxes of the widgets, and a tree of those that have an area. */
+function placesOf(widgets: readonly SeatLayoutWidget[]) {
+  const boxes = widgets.map(boxOf)
+  const tree = new RBush<Box>()
+  tree.load(boxes.filter(hasArea))
+  return { boxes, tree }
+}
+
+const hasArea = (b: Box) => b.maxX > b.minX && b.maxY > b.minY
+
+/** The free distance in front of one widget, among the boxes of the tree. */
+function roomOf(widget: SeatLayoutWidget, own: Box, tree: RBush<Box>, reach: number): number {
+  const side = facing(finite(widget.Angle))
+  if (side === null || widget.WidgetType === SeatWidgetType.Table) return reach
+  // Field by field: the lowered object spread of the oldest engines costs more.
+  const band = { minX: own.minX, minY: own.minY, maxX: own.maxX, maxY: own.maxY }
+  if (side === 0) band.minY = own.minY - reach
+  else if (side === 1) band.maxX = own.maxX + reach
+  else if (side === 2) band.maxY = own.maxY + reach
+  else band.minX = own.minX - reach
+  let room = reach
+  for (const other of tree.search(band)) {
+    if (other.index === own.index) continue
+    const across =
+      side % 2 === 0
+        ? other.maxX > own.minX && other.minX < own.maxX
+        : other.maxY > own.minY && other.minY < own.maxY
+    if (!across) continue
+    const gap = [
+      own.minY - other.maxY,
+      other.minX - own.maxX,
+      other.minY - own.maxY,
+      own.minX - other.maxX,
+    ][side]
+    if (gap >= 0) room = Math.min(room, gap)
+  }
+  return room
+}
+
 /**
  * For each widget, the free distance in canvas units from the edge its top faces to the
  * nearest other widget standing wholly in front of it, within the widget's breadth; `reach`
@@ -41,36 +80,8 @@ function facing(angle: number): 0 | 1 | 2 | 3 | null {
  * would lie over it at any size.
  */
 export function roomsInFront(widgets: readonly SeatLayoutWidget[], reach: number): number[] {
-  const boxes = widgets.map(boxOf)
-  const tree = new RBush<Box>()
-  tree.load(boxes.filter((b) => b.maxX > b.minX && b.maxY > b.minY))
-  return widgets.map((widget, index) => {
-    const side = facing(finite(widget.Angle))
-    if (side === null || widget.WidgetType === SeatWidgetType.Table) return reach
-    const own = boxes[index]
-    const band = { ...own }
-    if (side === 0) band.minY = own.minY - reach
-    else if (side === 1) band.maxX = own.maxX + reach
-    else if (side === 2) band.maxY = own.maxY + reach
-    else band.minX = own.minX - reach
-    let room = reach
-    for (const other of tree.search(band)) {
-      if (other.index === index) continue
-      const across =
-        side % 2 === 0
-          ? other.maxX > own.minX && other.minX < own.maxX
-          : other.maxY > own.minY && other.minY < own.maxY
-      if (!across) continue
-      const gap = [
-        own.minY - other.maxY,
-        other.minX - own.maxX,
-        other.minY - own.maxY,
-        own.minX - other.maxX,
-      ][side]
-      if (gap >= 0) room = Math.min(room, gap)
-    }
-    return room
-  })
+  const { boxes, tree } = placesOf(widgets)
+  return widgets.map((widget, index) => roomOf(widget, boxes[index], tree, reach))
 }
 
 // With the stacking and the picture, which the plan's drawing takes from the same answer.
@@ -85,34 +96,90 @@ const PLACE_FIELDS = [
   'IconType',
 ] as const
 
-function samePlaces(a: readonly SeatLayoutWidget[], b: readonly SeatLayoutWidget[]): boolean {
-  if (a.length !== b.length) return false
+/** Past this many moved widgets the plan is measured whole again. */
+const FEW_MOVED = 32
+
+/**
+ * The indices of the widgets that came to another place, turned or changed size, kind,
+ * stacking or picture; null when widgets came or went, or too many changed.
+ */
+function movedPlaces(
+  a: readonly SeatLayoutWidget[],
+  b: readonly SeatLayoutWidget[],
+): number[] | null {
+  if (a.length !== b.length) return null
+  const moved: number[] = []
   for (let i = 0; i < a.length; i++) {
     if (a[i] === b[i]) continue
     // Indexed: the lowered for-of of the oldest engines costs more than the comparison.
     for (let f = 0; f < PLACE_FIELDS.length; f++) {
-      if (a[i][PLACE_FIELDS[f]] !== b[i][PLACE_FIELDS[f]]) return false
+      if (a[i][PLACE_FIELDS[f]] !== b[i][PLACE_FIELDS[f]]) {
+        if (moved.push(i) > FEW_MOVED) return null
+        break
+      }
     }
   }
-  return true
+  return moved
 }
+
+/** The box grown by `by` on every side. */
+const around = (b: Box, by: number) => ({
+  minX: b.minX - by,
+  minY: b.minY - by,
+  maxX: b.maxX + by,
+  maxY: b.maxY + by,
+})
 
 /**
  * The rooms of the plan last measured, measured again only when a widget came, went, moved,
  * turned or changed size, kind, stacking or picture: a change of who sits where leaves them as
- * they are, the same list.
+ * they are, the same list. A few moved widgets are measured again with those near them alone.
  */
 export class RoomMeter {
   private widgets: readonly SeatLayoutWidget[] = []
   private rooms: number[] = []
+  private boxes: Box[] = []
+  private tree = new RBush<Box>()
 
   constructor(private readonly reach: number) {}
 
   measure(widgets: readonly SeatLayoutWidget[]): number[] {
-    if (widgets.length === 0 || !samePlaces(widgets, this.widgets)) {
-      this.rooms = roomsInFront(widgets, this.reach)
+    const moved = widgets.length === 0 ? null : movedPlaces(widgets, this.widgets)
+    if (!moved) {
+      const { boxes, tree } = placesOf(widgets)
+      this.boxes = boxes
+      this.tree = tree
+      this.rooms = widgets.map((widget, index) => roomOf(widget, boxes[index], tree, this.reach))
+    } else if (moved.length > 0) {
+      this.rooms = this.remeasured(widgets, moved)
     }
     this.widgets = widgets
     return this.rooms
+  }
+
+  /**
+   * The rooms after a few widgets moved. Only a widget standing within reach of a moved one,
+   * where it stood or stands now, can have that one in front of it; widgets without an area
+   * are outside the tree and measured again in any case.
+   */
+  private remeasured(widgets: readonly SeatLayoutWidget[], moved: number[]): number[] {
+    const { boxes, tree, reach } = this
+    const again = new Uint8Array(widgets.length)
+    const near = (box: Box) => {
+      for (const other of tree.search(around(box, reach))) again[other.index] = 1
+    }
+    for (const i of moved) {
+      near(boxes[i])
+      if (hasArea(boxes[i])) tree.remove(boxes[i])
+      boxes[i] = boxOf(widgets[i], i)
+      if (hasArea(boxes[i])) tree.insert(boxes[i])
+      again[i] = 1
+    }
+    for (const i of moved) near(boxes[i])
+    const rooms = this.rooms.slice()
+    for (let j = 0; j < widgets.length; j++) {
+      if (again[j] || !hasArea(boxes[j])) rooms[j] = roomOf(widgets[j], boxes[j], tree, reach)
+    }
+    return rooms
   }
 }
