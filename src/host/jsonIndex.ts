@@ -196,8 +196,9 @@ export function rawPositions(raw: string, from: number, length: number): Int32Ar
     const plain = next === -1 || next - i > length - d ? length - d : next - i
     for (let k = 0; k < plain; k++) at[d++] = i++
     if (d >= length) break
-    const byte = parseInt(raw.substr(i + 1, 2), 16)
-    const bytes = byte < 0x80 ? 1 : byte >= 0xf0 ? 4 : byte >= 0xe0 ? 3 : 2
+    // The escape's first hex digit tells how many bytes the character takes.
+    const high = raw.charCodeAt(i + 1) | 0x20
+    const bytes = high <= 0x37 ? 1 : high === 0x66 ? 4 : high === 0x65 ? 3 : 2
     at[d++] = i
     // Four bytes make two units; nothing ever ends between them.
     if (bytes === 4 && d < length) at[d++] = i
