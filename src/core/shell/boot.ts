@@ -1,14 +1,9 @@
 import type { App as VueApp } from 'vue'
 import { errorText, holdEntryCalls, LogType, writeLog } from '@/host'
 import { readTokenAtLoad } from '@/core/http'
-import { mountShell, type Shell } from './shellApp'
+import { mountShell, nextTask, type Shell } from './shellApp'
 import { laterPolyfills } from './laterPolyfills'
 import { afterFirstPaint } from './firstPaint'
-
-/** Lets the page paint and take input between two steps of the start. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0))
-}
 
 /**
  * Starts the client in steps: the first page shows and makes its first host call before the
@@ -21,6 +16,7 @@ export async function bootClient(selector = '#app'): Promise<VueApp> {
   const release = holdEntryCalls()
   const shell = mountShell(selector)
   try {
+    await shell.drawn
     await linkTheRest(shell)
   } catch (error) {
     // Without the dispatcher the terminal cannot leave its first page: say so in the host log.
