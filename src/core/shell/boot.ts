@@ -6,8 +6,8 @@ import { laterPolyfills } from './laterPolyfills'
 import { afterFirstPaint } from './firstPaint'
 
 /**
- * Starts the client in steps: the first page shows and makes its first host call before the
- * dispatcher is even loaded; the access token, the icon set, the toolkit's dialogs and the
+ * Starts the client in steps: the first page shows (and, unless the entry has done so for it,
+ * makes its first host call) before the dispatcher is even loaded; the access token, the icon set, the toolkit's dialogs and the
  * dispatcher follow, each in a task of its own so that none keeps the page busy for long. What
  * the host calls in between is held and replayed in order once the dispatcher is linked, so no
  * message reaches a page before it.

@@ -31,7 +31,7 @@ export interface Shell {
   pinia: Pinia
   /** Hands received messages and the send check to the dispatcher. */
   linkDispatcher(link: DispatcherLink): void
-  /** Resolves once the root page and then the first page are drawn, each in a task of its own. */
+  /** Resolves once the root page and then the first page are drawn, in tasks of their own. */
   drawn: Promise<void>
 }
 
@@ -43,9 +43,9 @@ export function nextTask(): Promise<void> {
 /**
  * The shell up to the root page and the first page: toolkit and bus, text fields, host entry
  * points, hourly log, root page. Received messages reach the dispatcher once it is linked. The
- * root page is drawn in the next task and the first page in the one after: in the oldest engines
- * each of these steps takes tens of milliseconds, and together they would keep the page from
- * taking input for well over a tenth of a second.
+ * router starts in the next task, the root page is drawn in the one after and the first page after
+ * that: in the oldest engines each of these steps takes tens of milliseconds, and together they
+ * would keep the page from taking input for well over a tenth of a second.
  */
 export function mountShell(selector: string): Shell {
   const app = createApp(App)
@@ -86,13 +86,16 @@ export function mountShell(selector: string): Shell {
   followPageFocus(router)
 
   const drawn = (async () => {
-    await nextTask()
-    // The first navigation starts here and waits at the guard above for the root page.
-    app.use(router)
-    await nextTask()
-    app.mount(selector)
-    await nextTask()
-    openFirstPage()
+    try {
+      await nextTask()
+      // The first navigation starts here and waits at the guard above for the root page.
+      app.use(router)
+      await nextTask()
+      app.mount(selector)
+      await nextTask()
+    } finally {
+      openFirstPage()
+    }
     try {
       await router.isReady()
       await nextTick()
