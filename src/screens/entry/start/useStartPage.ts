@@ -6,8 +6,6 @@ import { useIndexStore } from '@/core/store'
 import { currentPath, replacePage, RoutePaths } from '@/core/navigation'
 import { readSettingInfo, storeSettings } from '@/core/shell/settingsRefresh'
 
-export { endpointTypeFromAddress }
-
 export function useStartPage() {
   const settingInfo = ref(new SettingInfo())
   const indexStore = useIndexStore()
