@@ -34,16 +34,24 @@ interface Drawn {
   loaded: string[]
 }
 
-// The start page's request leaves before the client has loaded: its drawn page marks the moment.
-const READ_DRAWN = `document.querySelector('#app .start-page') && !document.getElementById('first-page')
-  ? JSON.stringify({ at: performance.now(), loaded: performance.getEntriesByType('resource').map(function (e) { return e.name }) })
-  : null`
+// The start page's request leaves before the client has loaded: the moment its own start page
+// replaces the copy in index.html marks the load, noted in the page as it happens.
+const NOTE_DRAWN = `(function () {
+  new MutationObserver(function (_, watch) {
+    if (document.getElementById('first-page') || !document.querySelector('#app .start-page')) return
+    watch.disconnect()
+    window.__drawn = JSON.stringify({ at: performance.now(), loaded: performance
+      .getEntriesByType('resource').map(function (e) { return e.name }) })
+  }).observe(document, { childList: true, subtree: true })
+})()`
+const READ_DRAWN = 'window.__drawn || null'
+const STUB = `${HOST_STUB};${NOTE_DRAWN}`
 
 async function inCurrentChromium(url: string): Promise<Drawn> {
   const browser = await launchChromium()
   try {
     const page = await browser.newPage()
-    await page.addInitScript(HOST_STUB)
+    await page.addInitScript(STUB)
     await page.goto(url)
     const handle = await page.waitForFunction(READ_DRAWN, null, { timeout: 30_000 })
     return JSON.parse((await handle.jsonValue()) as string) as Drawn
@@ -56,7 +64,7 @@ async function inOldChromium(url: string): Promise<Drawn> {
   const page = await openOldChromium(oldChromium('Chromium 64'))
   try {
     await page.send('Page.enable')
-    await page.send('Page.addScriptToEvaluateOnNewDocument', { source: HOST_STUB })
+    await page.send('Page.addScriptToEvaluateOnNewDocument', { source: STUB })
     await page.send('Page.navigate', { url })
     for (let i = 0; i < 300; i++) {
       const found = await page.evaluate<string | null>(READ_DRAWN)
