@@ -19,8 +19,9 @@ export interface JsonNode {
   /** The members' names of a record; null for a list. */
   keys: string[] | null
   /**
-   * The large parts' own nodes by part, with where their value starts. A plain record: the
-   * oldest engines' Map is a slow stand-in, and this is looked up for every part read again.
+   * The large parts' own nodes by part, with where their value starts. A plain record: Chromium
+   * 64 looks numbers up in a Map about half as fast, and this is looked up for every part read
+   * again.
    */
   inner: Partial<Record<number, Inner>>
 }

@@ -70,7 +70,7 @@ function sameRecord(a: object, b: object): boolean {
  */
 function reseated(template: SeatLayoutTemplate, parList: Participant[]): SeatLayoutTemplate {
   const held = toRaw(template)
-  // A plain record: the oldest engines' Map is a slow stand-in, ten times as slow on a hall.
+  // A plain record: Chromium 64 looks numbers up in a Map about half as fast.
   const byDevice: Partial<Record<number, Participant>> = Object.create(null)
   for (const p of parList)
     if (p.DeviceId !== 0 && byDevice[p.DeviceId] === undefined) byDevice[p.DeviceId] = p

@@ -21,8 +21,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /**
- * Each terminal's first participant in the list. A plain record: the oldest engines' Map is a
- * slow stand-in, ten times as slow on a hall's list.
+ * Each terminal's first participant in the list. A plain record: Chromium 64 looks numbers up in
+ * a Map about half as fast, and this runs for every seat of a hall.
  */
 function byDevice(people: Participant[]): Partial<Record<Participant['DeviceId'], Participant>> {
   const found: Partial<Record<Participant['DeviceId'], Participant>> = Object.create(null)
