@@ -1,7 +1,7 @@
 // What the plan draws for each widget, in layout pixels, from the fitted scale and the turn.
 import { SeatWidgetType } from '@/protocol'
 import type { SeatLayout, SeatWidget } from './seatAttach'
-import { finite, labelSide } from './seatGeometry'
+import { findingScale, finite, labelSide, MIN_SCALE } from './seatGeometry'
 
 export const OWN_TEXT_COLOR = '#1B22FF'
 export const TEXT_COLOR = '#24272f'
@@ -37,11 +37,15 @@ export function textShare(room: number, turn: number): number {
 export interface HolderView {
   name: string
   job: string
+  /** Who sits here, for assistive technology: also while the names are not laid out. */
+  label: string
   color: string
   speaker: boolean
+  /** The own seat: its names stay on screen at any zoom, in the own colour. */
+  own: boolean
   /** Turns the block upright on screen and moves it off the seat; empty when it stays. */
   transform: string
-  /** Lifts the block, which follows the picture's box, to stand above the seat. */
+  /** Lifts the block, which starts at the seat's top, to stand above the seat. */
   lift: string
   nameSize: string
   jobSize: string
@@ -75,12 +79,7 @@ export interface ViewContext {
   ownId: number | null
 }
 
-function holderView(
-  widget: SeatWidget,
-  ctx: ViewContext,
-  room: number,
-  height: number,
-): HolderView | null {
+function holderView(widget: SeatWidget, ctx: ViewContext, room: number): HolderView | null {
   const p = widget.participant
   if (!p || widget.WidgetType === SeatWidgetType.Table) return null
   const turn = finite(widget.Angle) + ctx.clientAngle
@@ -88,15 +87,20 @@ function holderView(
   const text = ctx.unit * textShare(room, turn)
   const shift = side === 0 ? '' : ` translateX(${(side * 100) / 3}%)`
   const upright = ((turn % 360) + 360) % 360 === 0
-  const color = ctx.ownId !== null && p.ParticipantId === ctx.ownId ? OWN_TEXT_COLOR : TEXT_COLOR
+  const own = ctx.ownId !== null && p.ParticipantId === ctx.ownId
+  const color = own ? OWN_TEXT_COLOR : TEXT_COLOR
   const transform = upright && side === 0 ? '' : `rotate(${-turn}deg)${shift}`
-  const lift = px(-(height + BLOCK_HEIGHT * text))
+  const lift = px(-BLOCK_HEIGHT * text)
   const jobSize = px(JOB_SIZE * text)
+  const name = p.DisplayName ?? ''
+  const job = p.JobTitle ?? ''
   return {
-    name: p.DisplayName ?? '',
-    job: p.JobTitle ?? '',
+    name,
+    job,
+    label: job ? `${name}，${job}` : name,
     color,
     speaker: ctx.speakerId !== 0 && p.ParticipantId === ctx.speakerId,
+    own,
     transform,
     lift,
     nameSize: px(NAME_SIZE * text),
@@ -176,9 +180,42 @@ export function widgetView(widget: SeatWidget, ctx: ViewContext, room = ROOM_REA
       `height:${px(height)}` +
       // A turn only where there is one: a transform makes the seat a layer of its own.
       (angle % 360 === 0 ? '' : `;transform:rotate(${angle}deg)`),
-    holder: holderView(widget, ctx, room, height),
+    holder: holderView(widget, ctx, room),
     dotSize: px(DOT_SIZE * u),
   }
+}
+
+/**
+ * Below this height on screen, in layout pixels, the strokes of a name's characters run
+ * together: such names are not laid out as text, which in a large hall is most of the work of
+ * drawing it.
+ */
+export const READABLE_NAME_PX = 12
+
+/**
+ * Names a plan lays out at any size: a room's few names cost little, and even small they help
+ * to tell the seats apart. A hall's thousand unreadable names are most of the work of drawing it.
+ */
+export const FEW_NAMES = 100
+
+/**
+ * The least zoom at which the plan lays out its names: for a hall, the step at which its middle
+ * name reads at `READABLE_NAME_PX`, or the largest zoom when none does, so a hall zoomed all
+ * the way in always shows them; for a room of few names, any zoom.
+ */
+export function namesZoom(
+  placed: readonly PlacedWidget[],
+  unit: number,
+  clientAngle: number,
+): number {
+  const sizes: number[] = []
+  for (const { widget, room } of placed) {
+    if (!widget.participant || widget.WidgetType === SeatWidgetType.Table) continue
+    sizes.push(NAME_SIZE * unit * textShare(room, finite(widget.Angle) + clientAngle))
+  }
+  if (sizes.length <= FEW_NAMES) return MIN_SCALE
+  sizes.sort((a, b) => a - b)
+  return findingScale(sizes[sizes.length >> 1], MIN_SCALE, READABLE_NAME_PX)
 }
 
 /** The canvas box inside the fitted plan: centred, then turned about its centre. */
