@@ -550,7 +550,7 @@ describe('a hall whose names are too small to read', () => {
     expect(holders()).toBeLessThan(300)
     await frames()
     expect(holders()).toBe(300)
-    const size = parseFloat(nameAt(300).element.style.fontSize)
+    const size = parseFloat((nameAt(300).element as HTMLElement).style.fontSize)
     expect(size * 1.4).toBeGreaterThanOrEqual(12)
     expect(size * 1.2).toBeLessThan(12)
     await zoom('out')

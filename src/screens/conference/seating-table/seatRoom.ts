@@ -48,7 +48,8 @@ export function roomsInFront(widgets: readonly SeatLayoutWidget[], reach: number
     const side = facing(finite(widget.Angle))
     if (side === null || widget.WidgetType === SeatWidgetType.Table) return reach
     const own = boxes[index]
-    const band = { ...own }
+    // Copied field by field: the lowered object spread of the oldest engines costs more.
+    const band = { minX: own.minX, minY: own.minY, maxX: own.maxX, maxY: own.maxY, index }
     if (side === 0) band.minY = own.minY - reach
     else if (side === 1) band.maxX = own.maxX + reach
     else if (side === 2) band.maxY = own.maxY + reach

@@ -175,9 +175,9 @@ export function widgetView(widget: SeatWidget, ctx: ViewContext, room = ROOM_REA
   return {
     id: widget.Id,
     style:
-      `margin-left:${px(finite(widget.LocationX) * u)};margin-top:${px(top)};` +
-      `margin-bottom:${px(-(top + height))};width:${px(finite(widget.Width) * u)};` +
-      `height:${px(height)}` +
+      // One shorthand: a thousand seats' styles are read each time a hall is drawn.
+      `margin:${px(top)} 0 ${px(-(top + height))} ${px(finite(widget.LocationX) * u)};` +
+      `width:${px(finite(widget.Width) * u)};height:${px(height)}` +
       // A turn only where there is one: a transform makes the seat a layer of its own.
       (angle % 360 === 0 ? '' : `;transform:rotate(${angle}deg)`),
     holder: holderView(widget, ctx, room),
