@@ -177,8 +177,8 @@ describe('the answer', () => {
     type Key = 'left' | 'top' | 'width' | 'height' | 'marginLeft' | 'marginTop' | 'marginBottom'
     const box = (style: CSSStyleDeclaration, keys: Key[]) =>
       keys.map((key) => parseFloat(style[key]))
-    const expectNear = (got: number[], want: number[]) =>
-      got.forEach((g, i) => expect(g).toBeCloseTo(want[i], 6))
+    const expectNear = (got: number[], want: number[], within = 1e-6) =>
+      got.forEach((g, i) => expect(Math.abs(g - want[i])).toBeLessThanOrEqual(within))
 
     expectNear(box(plan().element.style, ['left', 'width', 'height']), [
       (1920 - 1080 * k) / 2,
@@ -189,15 +189,14 @@ describe('the answer', () => {
     expect(canvas.transform).toBe('rotate(90deg)')
     expectNear(box(canvas, ['width', 'height']), [1920 * k, 1080 * k])
     // Widgets at their place and size in layout pixels, turned about their centre: blocks in
-    // one flow, each giving back below itself the room it takes above and its height.
+    // one flow, each giving back below itself the room it takes above and its height; to the
+    // engines' layout grain, a 64th of a pixel.
     const two = seat(2).element.style
-    expectNear(box(two, ['marginLeft', 'marginTop', 'width', 'height', 'marginBottom']), [
-      200 * k,
-      50 * k,
-      120 * k,
-      100 * k,
-      -150 * k,
-    ])
+    expectNear(
+      box(two, ['marginLeft', 'marginTop', 'width', 'height', 'marginBottom']),
+      [200 * k, 50 * k, 120 * k, 100 * k, -150 * k],
+      1 / 128,
+    )
     expect(two.transform).toBe('rotate(90deg)')
   })
 

@@ -43,6 +43,11 @@ export interface HolderView {
   speaker: boolean
   /** The own seat: its names stay on screen at any zoom, in the own colour. */
   own: boolean
+  /**
+   * Whether the block is laid out: when the plan lays out its names, and for the own seat and
+   * the speaker's at any zoom. The sizes and styles below are empty when it is not.
+   */
+  shown: boolean
   /** Turns the block upright on screen and moves it off the seat; empty when it stays. */
   transform: string
   /** Lifts the block, which starts at the seat's top, to stand above the seat. */
@@ -61,7 +66,11 @@ export interface WidgetView {
   dotSize: string
 }
 
-const px = (n: number) => `${n}px`
+/**
+ * Lengths to the engines' own layout grain, a 64th of a pixel: nothing finer is laid out, and
+ * the short numbers are read much faster than seventeen digits, a thousand seats at a time.
+ */
+const px = (n: number) => `${Math.round(n * 64) / 64}px`
 
 /** A widget with the free canvas in front of it (`roomsInFront`). */
 export interface PlacedWidget {
@@ -79,28 +88,54 @@ export interface ViewContext {
   ownId: number | null
 }
 
-function holderView(widget: SeatWidget, ctx: ViewContext, room: number): HolderView | null {
+function holderView(
+  widget: SeatWidget,
+  ctx: ViewContext,
+  room: number,
+  laidOut: boolean,
+): HolderView | null {
   const p = widget.participant
   if (!p || widget.WidgetType === SeatWidgetType.Table) return null
+  const own = ctx.ownId !== null && p.ParticipantId === ctx.ownId
+  const speaker = ctx.speakerId !== 0 && p.ParticipantId === ctx.speakerId
+  const name = p.DisplayName ?? ''
+  const job = p.JobTitle ?? ''
+  const color = own ? OWN_TEXT_COLOR : TEXT_COLOR
+  const label = job ? `${name}，${job}` : name
+  const shown = laidOut || own || speaker
+  if (!shown) {
+    const none = ''
+    return {
+      name,
+      job,
+      label,
+      color,
+      speaker,
+      own,
+      shown,
+      transform: none,
+      lift: none,
+      nameSize: none,
+      jobSize: none,
+      style: none,
+    }
+  }
   const turn = finite(widget.Angle) + ctx.clientAngle
   const side = labelSide(turn)
   const text = ctx.unit * textShare(room, turn)
   const shift = side === 0 ? '' : ` translateX(${(side * 100) / 3}%)`
   const upright = ((turn % 360) + 360) % 360 === 0
-  const own = ctx.ownId !== null && p.ParticipantId === ctx.ownId
-  const color = own ? OWN_TEXT_COLOR : TEXT_COLOR
   const transform = upright && side === 0 ? '' : `rotate(${-turn}deg)${shift}`
   const lift = px(-BLOCK_HEIGHT * text)
   const jobSize = px(JOB_SIZE * text)
-  const name = p.DisplayName ?? ''
-  const job = p.JobTitle ?? ''
   return {
     name,
     job,
-    label: job ? `${name}，${job}` : name,
+    label,
     color,
-    speaker: ctx.speakerId !== 0 && p.ParticipantId === ctx.speakerId,
+    speaker,
     own,
+    shown,
     transform,
     lift,
     nameSize: px(NAME_SIZE * text),
@@ -159,7 +194,8 @@ export function heightAbove(widgets: readonly SeatWidget[]): number {
 }
 
 /**
- * `room`: the free canvas in front of the widget (`roomsInFront`).
+ * `room`: the free canvas in front of the widget (`roomsInFront`); `laidOut`: whether the plan
+ * lays out its names.
  *
  * The seats are blocks in one flow, not positioned boxes: a thousand positioned boxes are a
  * thousand layers the engine walks every frame. Each seat stands `marginTop` below the flow's
@@ -167,7 +203,12 @@ export function heightAbove(widgets: readonly SeatWidget[]): number {
  * The flow starts `above` canvas units above the canvas, so no seat needs a negative margin on
  * top, which would run together with the one below the seat before.
  */
-export function widgetView(widget: SeatWidget, ctx: ViewContext, room = ROOM_REACH): WidgetView {
+export function widgetView(
+  widget: SeatWidget,
+  ctx: ViewContext,
+  room = ROOM_REACH,
+  laidOut = true,
+): WidgetView {
   const u = ctx.unit
   const angle = finite(widget.Angle)
   const top = (finite(widget.LocationY) + ctx.above) * u
@@ -180,7 +221,7 @@ export function widgetView(widget: SeatWidget, ctx: ViewContext, room = ROOM_REA
       `width:${px(finite(widget.Width) * u)};height:${px(height)}` +
       // A turn only where there is one: a transform makes the seat a layer of its own.
       (angle % 360 === 0 ? '' : `;transform:rotate(${angle}deg)`),
-    holder: holderView(widget, ctx, room),
+    holder: holderView(widget, ctx, room, laidOut),
     dotSize: px(DOT_SIZE * u),
   }
 }

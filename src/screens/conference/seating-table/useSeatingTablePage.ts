@@ -387,6 +387,8 @@ export function useSeatingTablePage(
   const paced = () => shownRuns.value >= runs.value.length && switchedRuns.value === Infinity
   /** The largest batch of this drawing, whose work tells the engine's pace best. */
   let largest = 0
+  /** Whether the next frame is the drawing's first, which works out the plan's places. */
+  let firstFrame = false
   /** A wait in a task of its own between reading a plan and drawing its first seats. */
   let waiting = 0
   const seatCount = () => {
@@ -399,12 +401,14 @@ export function useSeatingTablePage(
     // half the budget, the seats wait for a later frame, after a task of its own: some engines
     // run two frames back to back in one task, and the reading and the first seats would be one.
     const reading = performance.now()
+    const drawing = shownRuns.value < runs.value.length
     if (paced()) return
-    if (added === 0) {
+    if (firstFrame) {
+      firstFrame = false
       const readMs = performance.now() - reading
-      drawCost.read(seatCount(), readMs)
+      // Only a new plan's places are read here; a change of the names' side reads nothing.
+      if (drawing) drawCost.read(seatCount(), readMs)
       if (readMs > FRAME_BUDGET_MS / 2) {
-        added = -1
         waiting = window.setTimeout(() => {
           waiting = 0
           pacing = requestAnimationFrame(paceFrame)
@@ -412,7 +416,6 @@ export function useSeatingTablePage(
         return
       }
     }
-    if (added < 0) added = 0
     addRuns(nextBatch(added, work, lastFrame > 0 ? now - lastFrame : 0))
     lastFrame = now
     // The batch's build and layout, read once the view is drawn; painting follows in the frame.
@@ -433,6 +436,7 @@ export function useSeatingTablePage(
     added = 0
     lastFrame = 0
     largest = 0
+    firstFrame = true
     pacing = requestAnimationFrame(paceFrame)
   }
   function stopPacing(): void {
