@@ -103,47 +103,27 @@ function holderView(
   const color = own ? OWN_TEXT_COLOR : TEXT_COLOR
   const label = job ? `${name}，${job}` : name
   const shown = laidOut || own || speaker
-  if (!shown) {
-    const none = ''
-    return {
-      name,
-      job,
-      label,
-      color,
-      speaker,
-      own,
-      shown,
-      transform: none,
-      lift: none,
-      nameSize: none,
-      jobSize: none,
-      style: none,
-    }
-  }
-  const turn = finite(widget.Angle) + ctx.clientAngle
-  const side = labelSide(turn)
-  const text = ctx.unit * textShare(room, turn)
-  const shift = side === 0 ? '' : ` translateX(${(side * 100) / 3}%)`
-  const upright = ((turn % 360) + 360) % 360 === 0
-  const transform = upright && side === 0 ? '' : `rotate(${-turn}deg)${shift}`
-  const lift = px(-BLOCK_HEIGHT * text)
-  const jobSize = px(JOB_SIZE * text)
-  return {
-    name,
-    job,
-    label,
-    color,
-    speaker,
-    own,
-    shown,
-    transform,
-    lift,
-    nameSize: px(NAME_SIZE * text),
-    jobSize,
-    style:
+  // The block's sizes and styles, made only for a block that is laid out.
+  let transform = ''
+  let lift = ''
+  let nameSize = ''
+  let jobSize = ''
+  let style = ''
+  if (shown) {
+    const turn = finite(widget.Angle) + ctx.clientAngle
+    const side = labelSide(turn)
+    const text = ctx.unit * textShare(room, turn)
+    const shift = side === 0 ? '' : ` translateX(${(side * 100) / 3}%)`
+    const upright = ((turn % 360) + 360) % 360 === 0
+    transform = upright && side === 0 ? '' : `rotate(${-turn}deg)${shift}`
+    lift = px(-BLOCK_HEIGHT * text)
+    jobSize = px(JOB_SIZE * text)
+    nameSize = px(NAME_SIZE * text)
+    style =
       `color:${color};margin-top:${lift};font-size:${jobSize};line-height:${LINE_HEIGHT}` +
-      (transform ? `;transform:${transform}` : ''),
+      (transform ? `;transform:${transform}` : '')
   }
+  return { name, job, label, color, speaker, own, shown, transform, lift, nameSize, jobSize, style }
 }
 
 const SEAT_FIELDS = [
