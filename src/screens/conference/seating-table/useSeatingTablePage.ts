@@ -518,10 +518,12 @@ export function useSeatingTablePage(
   let painter: PicturePainter | null = null
   // Not before the first seats are drawn: working out the places then would lengthen the task
   // that read the message, and the first frame works them out in any case.
-  const shownPictures = computed(() => (shownRuns.value > 0 ? pictures.value : null))
+  // The places themselves are read by the painter in its first frame: `stacking` changes
+  // exactly when they do.
+  const shownPlaces = computed(() => (shownRuns.value > 0 ? stacking.value : null))
   watch(
     [
-      shownPictures,
+      shownPlaces,
       unit,
       resolution,
       pictureHost,
@@ -530,10 +532,9 @@ export function useSeatingTablePage(
     ],
     () => {
       const host = pictureHost.value
-      const shown = shownPictures.value
-      if (!host || !shown || unit.value <= 0) return
+      if (!host || !shownPlaces.value || unit.value <= 0) return
       if (!painter) painter = new PicturePainter(host)
-      painter.paint(shown, unit.value, canvasSize.value, resolution.value)
+      painter.paint(() => pictures.value, unit.value, canvasSize.value, resolution.value)
     },
     { flush: 'post' },
   )
