@@ -77,8 +77,16 @@ export class SeatElements {
       next.set(view.id, seat)
       wanted.push(seat.el)
     }
-    // The seats that go leave first, so that those that stay are not moved to make room.
     const host = this.host
+    if (this.drawn.size === 0 && !host.firstChild) {
+      // A run drawn for the first time: its seats in one insertion.
+      const all = document.createDocumentFragment()
+      for (const el of wanted) all.appendChild(el)
+      host.appendChild(all)
+      this.drawn = next
+      return
+    }
+    // The seats that go leave first, so that those that stay are not moved to make room.
     for (const [id, held] of this.drawn) {
       if (next.get(id) !== held && held.el.parentNode === host) host.removeChild(held.el)
     }
