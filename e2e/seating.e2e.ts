@@ -97,7 +97,8 @@ function blocksOverDrawings(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const widgets = [...document.querySelectorAll<HTMLElement>('.seat-widget')].map((el) => ({
       id: el.dataset.widget,
-      picture: el.querySelector('.seat-widget__picture')!.getBoundingClientRect(),
+      // The picture is drawn on the canvas beneath, in the seat's own box.
+      picture: el.getBoundingClientRect(),
       holder: el.querySelector('.seat-widget__holder')?.getBoundingClientRect(),
     }))
     const overlap = (a: DOMRect, b: DOMRect) =>
@@ -124,7 +125,13 @@ describe.each([
   ])('keeps every name block in %s clear of the table and the seats', async (_, name, holders) => {
     const page = await openSeating(1, name)
     await page.setViewportSize({ width, height })
-    await expect.poll(() => page.locator('.seat-widget__holder').count()).toBe(holders)
+    await expect.poll(() => page.locator('.seat-widget[aria-label]').count()).toBe(holders)
+    // A hall lays out its names once they read: zoomed in far enough, every one is there.
+    const laidOut = () => page.locator('.seat-widget__holder').count()
+    for (let step = 0; step < 15 && (await laidOut()) < holders; step++) {
+      await page.locator('[data-zoom="in"]').click()
+    }
+    await expect.poll(laidOut).toBe(holders)
     expect(await blocksOverDrawings(page)).toEqual([])
   })
 })
@@ -134,7 +141,8 @@ describe('我的座位 in the 1,000-seat hall at 1280×800', () => {
     // Terminal 517 sits in the middle of the hall, twelve rows back.
     const page = await openSeating(517, '省人民代表大会全体会议')
     await page.setViewportSize({ width: 1280, height: 800 })
-    await expect.poll(() => page.locator('.seat-widget__holder').count()).toBe(1000)
+    await expect.poll(() => page.locator('.seat-widget[aria-label]').count()).toBe(1000)
+    // The own seat shows its name at any zoom; the hall's others only once they read.
     const own = page.locator('.seat-widget').filter({ hasText: '代表0517' })
     const shownSize = () =>
       own.locator('.seat-widget__name').evaluate((name) => {

@@ -271,12 +271,14 @@ async function openSeating(count: number) {
   )
   await tasksReported()
   const first = longest()
+  // Encoded before the draw is timed: the encoding is the host's work.
+  const arrive = message('ResponseSeatArrange', {
+    Result: 1,
+    LayoutTemplate: seatLayout(count),
+    ParList: people,
+  })
   const shown = await change(async () => {
-    message('ResponseSeatArrange', {
-      Result: 1,
-      LayoutTemplate: seatLayout(count),
-      ParList: people,
-    })()
+    arrive()
     // A large plan may be drawn over several frames: the draw ends with its last seat.
     for (let frames = 0; rows('.seat-widget') < count; frames++) {
       if (frames > 600) throw new Error('seats missing')

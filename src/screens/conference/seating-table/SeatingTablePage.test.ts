@@ -8,8 +8,8 @@ import { conference, failed, ok, participant } from '../../../../test/messageFix
 import { countRenders } from '../../../../test/renderCount'
 import SeatingTablePage from './SeatingTablePage.vue'
 import SeatGroupView from './SeatGroupView.vue'
-import SeatWidgetView from './SeatWidgetView.vue'
-import type { PlacedWidget, WidgetView } from './seatViews'
+import { drawCost } from './seatPacing'
+import type { PlacedWidget } from './seatViews'
 
 vi.mock('@/core/navigation', async () => (await import('../../../../test/fakeNavigation')).module)
 vi.mock('@/core/format/toast', async () => (await import('../../../../test/fakeToast')).module)
@@ -85,6 +85,34 @@ const names = () =>
       ]),
   )
 
+/** The seats whose elements change from now on, by widget id. */
+function touchedSeats() {
+  const seen: MutationRecord[] = []
+  const observer = new MutationObserver((records) => seen.push(...records))
+  observer.observe(plan().element, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    characterData: true,
+  })
+  const seatOf = (node: Node) =>
+    (node instanceof Element ? node : node.parentElement)?.closest<HTMLElement>('.seat-widget')
+  return {
+    take(): string[] {
+      const ids = new Set<string>()
+      for (const record of [...seen, ...observer.takeRecords()]) {
+        const nodes = [record.target, ...record.addedNodes, ...record.removedNodes]
+        for (const node of nodes) {
+          const id = seatOf(node)?.dataset.widget
+          if (id) ids.add(id)
+        }
+      }
+      observer.disconnect()
+      return [...ids].sort((a, b) => Number(a) - Number(b))
+    },
+  }
+}
+
 async function answer(record: object): Promise<void> {
   host.relay('ResponseSeatArrange', record)
   await flushPromises()
@@ -92,6 +120,7 @@ async function answer(record: object): Promise<void> {
 
 beforeEach(() => {
   vi.useFakeTimers()
+  drawCost.forget()
   s = createTestStores()
   host = installFakeHost('object')
   s.index.updateState({ deviceId: MY_DEVICE })
@@ -148,8 +177,8 @@ describe('the answer', () => {
     type Key = 'left' | 'top' | 'width' | 'height' | 'marginLeft' | 'marginTop' | 'marginBottom'
     const box = (style: CSSStyleDeclaration, keys: Key[]) =>
       keys.map((key) => parseFloat(style[key]))
-    const expectNear = (got: number[], want: number[]) =>
-      got.forEach((g, i) => expect(g).toBeCloseTo(want[i], 6))
+    const expectNear = (got: number[], want: number[], within = 1e-6) =>
+      got.forEach((g, i) => expect(Math.abs(g - want[i])).toBeLessThanOrEqual(within))
 
     expectNear(box(plan().element.style, ['left', 'width', 'height']), [
       (1920 - 1080 * k) / 2,
@@ -160,15 +189,14 @@ describe('the answer', () => {
     expect(canvas.transform).toBe('rotate(90deg)')
     expectNear(box(canvas, ['width', 'height']), [1920 * k, 1080 * k])
     // Widgets at their place and size in layout pixels, turned about their centre: blocks in
-    // one flow, each giving back below itself the room it takes above and its height.
+    // one flow, each giving back below itself the room it takes above and its height; to the
+    // engines' layout grain, a 64th of a pixel.
     const two = seat(2).element.style
-    expectNear(box(two, ['marginLeft', 'marginTop', 'width', 'height', 'marginBottom']), [
-      200 * k,
-      50 * k,
-      120 * k,
-      100 * k,
-      -150 * k,
-    ])
+    expectNear(
+      box(two, ['marginLeft', 'marginTop', 'width', 'height', 'marginBottom']),
+      [200 * k, 50 * k, 120 * k, 100 * k, -150 * k],
+      1 / 128,
+    )
     expect(two.transform).toBe('rotate(90deg)')
   })
 
@@ -277,14 +305,14 @@ describe('a change of seats', () => {
       },
       ['2', '3'],
     ],
-  ])('re-renders only the seats it changed: %s', async (_, change, expected) => {
+  ])('touches only the seats it changed: %s', async (_, change, expected) => {
     await open()
     await answer(ok({ ParList: PEOPLE, LayoutTemplate: room() }))
     const held = s.seating.layoutTemplate
-    const renders = countRenders(page!, SeatWidgetView, (i) => (i.props.view as WidgetView).id)
+    const touched = touchedSeats()
     change()
     await flushPromises()
-    expect(renders.take()).toEqual(expected)
+    expect(touched.take()).toEqual(expected)
     expect(page!.findAll('.seat-widget').length).toBe(4)
     if (expected.length > 0) expect(s.seating.layoutTemplate).not.toBe(held)
   })
@@ -394,20 +422,23 @@ it('refits on a resize and lets go of everything when left', async () => {
   ).toEqual([false, false])
 })
 
+/** 300 seats in rows of 30, `pitch` canvas units from row to row, on devices 100 and up. */
+const hallOf = (pitch: number) =>
+  Object.assign(new SeatLayoutTemplate(), {
+    CanvasWidth: 1920,
+    CanvasHeight: 1080,
+    Widgets: Array.from({ length: 300 }, (_, i) =>
+      widget(i + 1, 100 + i, {
+        LocationX: 20 + (i % 30) * 60,
+        LocationY: 20 + Math.floor(i / 30) * pitch,
+        Width: 40,
+        Height: 30,
+      }),
+    ),
+  })
+
 describe('a hall of 300 seats', () => {
-  const hall = () =>
-    Object.assign(new SeatLayoutTemplate(), {
-      CanvasWidth: 1920,
-      CanvasHeight: 1080,
-      Widgets: Array.from({ length: 300 }, (_, i) =>
-        widget(i + 1, 100 + i, {
-          LocationX: 20 + (i % 30) * 60,
-          LocationY: 20 + Math.floor(i / 30) * 100,
-          Width: 40,
-          Height: 30,
-        }),
-      ),
-    })
+  const hall = () => hallOf(100)
   const people = Array.from({ length: 300 }, (_, i) => seated(100 + i, 100 + i))
   const drawn = () => page!.findAll('.seat-widget').length
   async function drawAll(): Promise<void> {
@@ -431,6 +462,13 @@ describe('a hall of 300 seats', () => {
     expect(names()[300]).toBe('名399')
   })
 
+  it('is drawn at once on an engine seen to draw it within a frame', async () => {
+    drawCost.drew(300, 3)
+    await open()
+    await answer(ok({ ParList: people, LayoutTemplate: hall() }))
+    expect(drawn()).toBe(300)
+  })
+
   it.each<[string, () => void]>([
     [
       'one delegate moved',
@@ -452,11 +490,70 @@ describe('a hall of 300 seats', () => {
     const runs = countRenders(page!, SeatGroupView, (i) =>
       (i.props.run as PlacedWidget[]).map((p) => p.widget.Id).join(','),
     )
-    const seats = countRenders(page!, SeatWidgetView, (i) => (i.props.view as WidgetView).id)
+    const seats = touchedSeats()
     // Delegate 104 moves from seat 5 to the terminal of seat 7.
     change()
     await flushPromises()
     expect(seats.take()).toEqual(['5', '7'])
     expect(runs.take()).toHaveLength(1)
+  })
+})
+
+describe('a hall whose names are too small to read', () => {
+  // Rows 40 apart: each name shrinks to half its size, about 9 px at the fit.
+  const hall = () => hallOf(40)
+  // The own participant sits at seat 11, the speaker at seat 21.
+  const people = Array.from({ length: 300 }, (_, i) =>
+    seated(i === 10 ? ME : i === 20 ? 5 : 100 + i, 100 + i),
+  )
+  const holders = () => page!.findAll('.seat-widget__holder').length
+  async function frames(n = 20): Promise<void> {
+    for (let frame = 0; frame < n; frame++) {
+      vi.advanceTimersToNextFrame()
+      await flushPromises()
+    }
+  }
+  const zoom = async (way: 'in' | 'out') => {
+    await page!.find(`[data-zoom="${way}"]`).trigger('click')
+    await flushPromises()
+  }
+
+  it('names every seat to assistive technology and lays out only the own and the speaker’s names', async () => {
+    await open()
+    await answer(ok({ ParList: people, LayoutTemplate: hall() }))
+    await frames()
+    const seats = page!.findAll('.seat-widget')
+    expect(seats).toHaveLength(300)
+    expect(seats.every((w) => w.attributes('role') === 'img')).toBe(true)
+    expect(seat(300).attributes('aria-label')).toBe('名399，职399')
+    expect(seat(11).attributes('aria-label')).toBe(`名${ME}，职${ME}`)
+    expect(Object.entries(names()).filter(([, name]) => name !== '')).toEqual([
+      ['11', `名${ME}`],
+      ['21', '名5'],
+    ])
+  })
+
+  it('lays out the names from the zoom at which they read, over frames, and leaves them again', async () => {
+    await open()
+    await answer(ok({ ParList: people, LayoutTemplate: hall() }))
+    await frames()
+    await zoom('in')
+    await frames()
+    expect(holders()).toBe(2)
+    // The step itself changes no seat: the names follow a batch a frame.
+    await zoom('in')
+    expect(holders()).toBe(2)
+    vi.advanceTimersToNextFrame()
+    await flushPromises()
+    expect(holders()).toBeGreaterThan(2)
+    expect(holders()).toBeLessThan(300)
+    await frames()
+    expect(holders()).toBe(300)
+    const size = parseFloat((nameAt(300).element as HTMLElement).style.fontSize)
+    expect(size * 1.4).toBeGreaterThanOrEqual(12)
+    expect(size * 1.2).toBeLessThan(12)
+    await zoom('out')
+    await frames()
+    expect(holders()).toBe(2)
   })
 })

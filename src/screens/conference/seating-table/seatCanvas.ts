@@ -109,18 +109,26 @@ export class PicturePainter {
     private readonly budgetMs = FRAME_BUDGET_MS / 3,
   ) {}
 
-  /** `unit`: layout pixels per canvas unit; `size`: the canvas box in layout pixels. */
-  paint(places: readonly PicturePlace[], unit: number, size: Size, resolution: number): void {
+  /**
+   * `places`: read in the first frame of the drawing, not in the task that asks for it, which
+   * for a new plan is the one that reads the plan; `unit`: layout pixels per canvas unit;
+   * `size`: the canvas box in layout pixels.
+   */
+  paint(places: () => readonly PicturePlace[], unit: number, size: Size, resolution: number): void {
     this.cancel()
     if (typeof Path2D === 'undefined') return
     const round = this.round
     const width = Math.max(1, Math.round(size.width * resolution))
     const height = Math.max(1, Math.round(size.height * resolution))
     const count = Math.ceil(height / STRIP_PX)
-    const inStrip: PicturePlace[][] = Array.from({ length: count }, () => [])
-    for (const p of places) {
-      const { first, last } = stripsOf(p, unit, resolution, STRIP_PX)
-      for (let k = first; k <= Math.min(last, count - 1); k++) inStrip[k].push(p)
+    let inStrip: PicturePlace[][] | null = null
+    const sorted = (): PicturePlace[][] => {
+      const strips: PicturePlace[][] = Array.from({ length: count }, () => [])
+      for (const p of places()) {
+        const { first, last } = stripsOf(p, unit, resolution, STRIP_PX)
+        for (let k = first; k <= Math.min(last, count - 1); k++) strips[k].push(p)
+      }
+      return strips
     }
     let k = 0
     let next = 0
@@ -133,7 +141,7 @@ export class PicturePainter {
         if (!strip)
           strip = this.strip(k, width, Math.min(STRIP_PX, height - k * STRIP_PX), resolution)
         if (!strip) return
-        const own = inStrip[k]
+        const own = (inStrip ??= sorted())[k]
         for (; next < own.length; next++) {
           if ((next & 31) === 31 && performance.now() - start > this.budgetMs) break
           this.place(strip, own[next], unit, resolution, k * STRIP_PX)

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { FIRST_BATCH, FRAME_BUDGET_MS, inStackingOrder, keptRuns, nextBatch } from './seatPacing'
+import {
+  DrawCost,
+  FIRST_BATCH,
+  FRAME_BUDGET_MS,
+  inStackingOrder,
+  keptRuns,
+  nextBatch,
+} from './seatPacing'
 
 describe('nextBatch', () => {
   it.each([
@@ -46,5 +53,21 @@ describe('inStackingOrder', () => {
       99,
       ...Array.from({ length: 20 }, (_, i) => i),
     ])
+  })
+})
+
+describe('DrawCost', () => {
+  it.each<[string, (cost: DrawCost) => void, boolean]>([
+    ['nothing known of the engine', () => undefined, false],
+    ['only the reading known', (c) => c.read(1000, 2), false],
+    ['reading and building within the budget', (c) => (c.read(1000, 4), c.built(100, 1.5)), true],
+    ['reading and building past it', (c) => (c.read(1000, 10), c.built(100, 1.5)), false],
+    ['a whole plan drawn in one go within it', (c) => c.drew(500, 10), true],
+    ['the last whole plan drawn slowly', (c) => (c.drew(500, 10), c.drew(1000, 60)), false],
+    ['forgotten', (c) => (c.drew(500, 10), c.forget()), false],
+  ])('a plan of 1,000 seats, %s: fits %s', (_, learn, fits) => {
+    const cost = new DrawCost()
+    learn(cost)
+    expect(cost.fits(1000, 24)).toBe(fits)
   })
 })

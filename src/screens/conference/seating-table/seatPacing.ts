@@ -51,3 +51,43 @@ export function inStackingOrder<T>(items: readonly T[], level: (item: T) => numb
     .sort((a, b) => a.z - b.z || a.index - b.index)
     .map((entry) => entry.item)
 }
+
+/**
+ * What a seat took this engine to draw the last time a plan was drawn, in ms: its share of
+ * reading the plan, and building and laying it out. Kept for the page's life, so that a plan
+ * opened again on a fast engine is drawn at once rather than over frames it need not wait for.
+ */
+export class DrawCost {
+  private reading = 0
+  private building = 0
+
+  /** `ms` of reading for a plan of `seats`. */
+  read(seats: number, ms: number): void {
+    if (seats > 0) this.reading = Math.max(0, ms) / seats
+  }
+
+  /** `ms` of building and layout for `seats` drawn together. */
+  built(seats: number, ms: number): void {
+    if (seats > 0) this.building = Math.max(0, ms) / seats
+  }
+
+  /** `ms` for reading, building and laying out a whole plan of `seats` in one go. */
+  drew(seats: number, ms: number): void {
+    if (!(seats > 0)) return
+    this.reading = 0
+    this.built(seats, ms)
+  }
+
+  /** As on a fresh start: nothing known of the engine. */
+  forget(): void {
+    this.reading = 0
+    this.building = 0
+  }
+
+  /** Whether a plan of `seats` is known to be read and drawn within `budgetMs`. */
+  fits(seats: number, budgetMs = FRAME_LIMIT_MS): boolean {
+    return this.building > 0 && seats * (this.reading + this.building) <= budgetMs
+  }
+}
+
+export const drawCost = new DrawCost()

@@ -1,7 +1,7 @@
 // What the plan draws for each widget, in layout pixels, from the fitted scale and the turn.
 import { SeatWidgetType } from '@/protocol'
 import type { SeatLayout, SeatWidget } from './seatAttach'
-import { finite, labelSide } from './seatGeometry'
+import { findingScale, finite, labelSide, MIN_SCALE } from './seatGeometry'
 
 export const OWN_TEXT_COLOR = '#1B22FF'
 export const TEXT_COLOR = '#24272f'
@@ -37,11 +37,20 @@ export function textShare(room: number, turn: number): number {
 export interface HolderView {
   name: string
   job: string
+  /** Who sits here, for assistive technology: also while the names are not laid out. */
+  label: string
   color: string
   speaker: boolean
+  /** The own seat: its names stay on screen at any zoom, in the own colour. */
+  own: boolean
+  /**
+   * Whether the block is laid out: when the plan lays out its names, and for the own seat and
+   * the speaker's at any zoom. The sizes and styles below are empty when it is not.
+   */
+  shown: boolean
   /** Turns the block upright on screen and moves it off the seat; empty when it stays. */
   transform: string
-  /** Lifts the block, which follows the picture's box, to stand above the seat. */
+  /** Lifts the block, which starts at the seat's top, to stand above the seat. */
   lift: string
   nameSize: string
   jobSize: string
@@ -57,7 +66,11 @@ export interface WidgetView {
   dotSize: string
 }
 
-const px = (n: number) => `${n}px`
+/**
+ * Lengths to the engines' own layout grain, a 64th of a pixel: nothing finer is laid out, and
+ * the short numbers are read much faster than seventeen digits, a thousand seats at a time.
+ */
+const px = (n: number) => `${Math.round(n * 64) / 64}px`
 
 /** A widget with the free canvas in front of it (`roomsInFront`). */
 export interface PlacedWidget {
@@ -79,32 +92,38 @@ function holderView(
   widget: SeatWidget,
   ctx: ViewContext,
   room: number,
-  height: number,
+  laidOut: boolean,
 ): HolderView | null {
   const p = widget.participant
   if (!p || widget.WidgetType === SeatWidgetType.Table) return null
-  const turn = finite(widget.Angle) + ctx.clientAngle
-  const side = labelSide(turn)
-  const text = ctx.unit * textShare(room, turn)
-  const shift = side === 0 ? '' : ` translateX(${(side * 100) / 3}%)`
-  const upright = ((turn % 360) + 360) % 360 === 0
-  const color = ctx.ownId !== null && p.ParticipantId === ctx.ownId ? OWN_TEXT_COLOR : TEXT_COLOR
-  const transform = upright && side === 0 ? '' : `rotate(${-turn}deg)${shift}`
-  const lift = px(-(height + BLOCK_HEIGHT * text))
-  const jobSize = px(JOB_SIZE * text)
-  return {
-    name: p.DisplayName ?? '',
-    job: p.JobTitle ?? '',
-    color,
-    speaker: ctx.speakerId !== 0 && p.ParticipantId === ctx.speakerId,
-    transform,
-    lift,
-    nameSize: px(NAME_SIZE * text),
-    jobSize,
-    style:
+  const own = ctx.ownId !== null && p.ParticipantId === ctx.ownId
+  const speaker = ctx.speakerId !== 0 && p.ParticipantId === ctx.speakerId
+  const name = p.DisplayName ?? ''
+  const job = p.JobTitle ?? ''
+  const color = own ? OWN_TEXT_COLOR : TEXT_COLOR
+  const label = job ? `${name}，${job}` : name
+  const shown = laidOut || own || speaker
+  // The block's sizes and styles, made only for a block that is laid out.
+  let transform = ''
+  let lift = ''
+  let nameSize = ''
+  let jobSize = ''
+  let style = ''
+  if (shown) {
+    const turn = finite(widget.Angle) + ctx.clientAngle
+    const side = labelSide(turn)
+    const text = ctx.unit * textShare(room, turn)
+    const shift = side === 0 ? '' : ` translateX(${(side * 100) / 3}%)`
+    const upright = ((turn % 360) + 360) % 360 === 0
+    transform = upright && side === 0 ? '' : `rotate(${-turn}deg)${shift}`
+    lift = px(-BLOCK_HEIGHT * text)
+    jobSize = px(JOB_SIZE * text)
+    nameSize = px(NAME_SIZE * text)
+    style =
       `color:${color};margin-top:${lift};font-size:${jobSize};line-height:${LINE_HEIGHT}` +
-      (transform ? `;transform:${transform}` : ''),
+      (transform ? `;transform:${transform}` : '')
   }
+  return { name, job, label, color, speaker, own, shown, transform, lift, nameSize, jobSize, style }
 }
 
 const SEAT_FIELDS = [
@@ -155,7 +174,8 @@ export function heightAbove(widgets: readonly SeatWidget[]): number {
 }
 
 /**
- * `room`: the free canvas in front of the widget (`roomsInFront`).
+ * `room`: the free canvas in front of the widget (`roomsInFront`); `laidOut`: whether the plan
+ * lays out its names.
  *
  * The seats are blocks in one flow, not positioned boxes: a thousand positioned boxes are a
  * thousand layers the engine walks every frame. Each seat stands `marginTop` below the flow's
@@ -163,7 +183,12 @@ export function heightAbove(widgets: readonly SeatWidget[]): number {
  * The flow starts `above` canvas units above the canvas, so no seat needs a negative margin on
  * top, which would run together with the one below the seat before.
  */
-export function widgetView(widget: SeatWidget, ctx: ViewContext, room = ROOM_REACH): WidgetView {
+export function widgetView(
+  widget: SeatWidget,
+  ctx: ViewContext,
+  room = ROOM_REACH,
+  laidOut = true,
+): WidgetView {
   const u = ctx.unit
   const angle = finite(widget.Angle)
   const top = (finite(widget.LocationY) + ctx.above) * u
@@ -171,14 +196,47 @@ export function widgetView(widget: SeatWidget, ctx: ViewContext, room = ROOM_REA
   return {
     id: widget.Id,
     style:
-      `margin-left:${px(finite(widget.LocationX) * u)};margin-top:${px(top)};` +
-      `margin-bottom:${px(-(top + height))};width:${px(finite(widget.Width) * u)};` +
-      `height:${px(height)}` +
+      // One shorthand: a thousand seats' styles are read each time a hall is drawn.
+      `margin:${px(top)} 0 ${px(-(top + height))} ${px(finite(widget.LocationX) * u)};` +
+      `width:${px(finite(widget.Width) * u)};height:${px(height)}` +
       // A turn only where there is one: a transform makes the seat a layer of its own.
       (angle % 360 === 0 ? '' : `;transform:rotate(${angle}deg)`),
-    holder: holderView(widget, ctx, room, height),
+    holder: holderView(widget, ctx, room, laidOut),
     dotSize: px(DOT_SIZE * u),
   }
+}
+
+/**
+ * Below this height on screen, in layout pixels, the strokes of a name's characters run
+ * together: such names are not laid out as text, which in a large hall is most of the work of
+ * drawing it.
+ */
+export const READABLE_NAME_PX = 12
+
+/**
+ * Names a plan lays out at any size: a room's few names cost little, and even small they help
+ * to tell the seats apart. A hall's thousand unreadable names are most of the work of drawing it.
+ */
+export const FEW_NAMES = 100
+
+/**
+ * The least zoom at which the plan lays out its names: for a hall, the step at which its middle
+ * name reads at `READABLE_NAME_PX`, or the largest zoom when none does, so a hall zoomed all
+ * the way in always shows them; for a room of few names, any zoom.
+ */
+export function namesZoom(
+  placed: readonly PlacedWidget[],
+  unit: number,
+  clientAngle: number,
+): number {
+  const sizes: number[] = []
+  for (const { widget, room } of placed) {
+    if (!widget.participant || widget.WidgetType === SeatWidgetType.Table) continue
+    sizes.push(NAME_SIZE * unit * textShare(room, finite(widget.Angle) + clientAngle))
+  }
+  if (sizes.length <= FEW_NAMES) return MIN_SCALE
+  sizes.sort((a, b) => a - b)
+  return findingScale(sizes[sizes.length >> 1], MIN_SCALE, READABLE_NAME_PX)
 }
 
 /** The canvas box inside the fitted plan: centred, then turned about its centre. */

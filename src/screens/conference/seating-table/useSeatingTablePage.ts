@@ -15,6 +15,7 @@ import {
   findingScale,
   finite,
   fitPlan,
+  MAX_SCALE,
   nextScale,
   shiftedScroll,
   zoomPlacement,
@@ -29,10 +30,18 @@ import {
   samePictures,
   type PicturePlace,
 } from './seatCanvas'
-import { FIRST_BATCH, FRAME_BUDGET_MS, inStackingOrder, keptRuns, nextBatch } from './seatPacing'
+import {
+  drawCost,
+  FIRST_BATCH,
+  FRAME_BUDGET_MS,
+  inStackingOrder,
+  keptRuns,
+  nextBatch,
+} from './seatPacing'
 import {
   canvasStyle,
   heightAbove,
+  namesZoom,
   ROOM_REACH,
   sameSeat,
   widgetView,
@@ -263,8 +272,7 @@ export function useSeatingTablePage(
     document.removeEventListener('mouseup', endDrag)
     area.value?.removeEventListener('keydown', onPlanKey)
     area.value?.removeEventListener('mousedown', startDrag)
-    if (pacing) cancelAnimationFrame(pacing)
-    pacing = 0
+    stopPacing()
     painter?.cancel()
     seating.updateState({ layoutTemplate: null })
   })
@@ -348,36 +356,107 @@ export function useSeatingTablePage(
     return (heldRuns = keptRuns(stacked, RUN_SIZE, heldRuns))
   })
 
+  // Names too small to read are not laid out: the zoom from which they are follows from the
+  // places and the fit alone, so a zoom step within either side changes no seat.
+  const namesFrom = computed(() =>
+    viewContext.value ? namesZoom(placed.value, unit.value, clientAngle.value) : MAX_SCALE,
+  )
+  const names = computed(() => scale.value >= namesFrom.value - 1e-9)
+  // When the zoom crosses it, the drawn runs change over to the other side a batch a frame,
+  // as a large plan is drawn: runs before `switchedRuns` show `names`, the others not yet.
+  const switchedRuns = ref(Infinity)
+
   // A large plan is drawn over several frames, as many runs each as the engine draws in time.
   const shownRuns = ref(0)
   let pacing = 0
   let lastFrame = 0
   let added = 0
   let work = 0
+  /** Draws runs, then changes drawn runs over to the names' side, `seats` in all. */
   function addRuns(seats: number): void {
-    const before = shownRuns.value
-    shownRuns.value = Math.min(runs.value.length, before + Math.max(1, Math.ceil(seats / RUN_SIZE)))
-    added = (shownRuns.value - before) * RUN_SIZE
+    const total = runs.value.length
+    let left = Math.max(1, Math.ceil(seats / RUN_SIZE))
+    const drawn = Math.min(total - shownRuns.value, left)
+    shownRuns.value += drawn
+    left -= drawn
+    const switched = Math.min(Math.max(0, shownRuns.value - switchedRuns.value), left)
+    if (switched > 0) switchedRuns.value += switched
+    if (switchedRuns.value >= total) switchedRuns.value = Infinity
+    added = (drawn + switched) * RUN_SIZE
+  }
+  const paced = () => shownRuns.value >= runs.value.length && switchedRuns.value === Infinity
+  /** The largest batch of this drawing, whose work tells the engine's pace best. */
+  let largest = 0
+  /** Whether the next frame is the drawing's first, which works out the plan's places. */
+  let firstFrame = false
+  /** A wait in a task of its own between reading a plan and drawing its first seats. */
+  let waiting = 0
+  const seatCount = () => {
+    const plan = layout.value
+    return plan ? toRaw(plan).Widgets.length : 0
   }
   function paceFrame(now: number): void {
     pacing = 0
     // The rooms and runs of a new plan are worked out in the first frame; when that alone took
-    // half the budget, the seats wait for the next.
+    // half the budget, the seats wait for a later frame, after a task of its own: some engines
+    // run two frames back to back in one task, and the reading and the first seats would be one.
     const reading = performance.now()
-    if (shownRuns.value >= runs.value.length) return
-    if (added === 0 && performance.now() - reading > FRAME_BUDGET_MS / 2) {
-      pacing = requestAnimationFrame(paceFrame)
-      return
+    const drawing = shownRuns.value < runs.value.length
+    if (paced()) return
+    if (firstFrame) {
+      firstFrame = false
+      const readMs = performance.now() - reading
+      // Only a new plan's places are read here; a change of the names' side reads nothing.
+      if (drawing) drawCost.read(seatCount(), readMs)
+      if (readMs > FRAME_BUDGET_MS / 2) {
+        waiting = window.setTimeout(() => {
+          waiting = 0
+          pacing = requestAnimationFrame(paceFrame)
+        })
+        return
+      }
     }
     addRuns(nextBatch(added, work, lastFrame > 0 ? now - lastFrame : 0))
     lastFrame = now
     // The batch's build and layout, read once the view is drawn; painting follows in the frame.
     const start = performance.now()
+    const batch = added
     void nextTick(() => {
       void area.value?.getBoundingClientRect()
       work = performance.now() - start
+      if (batch >= largest) {
+        largest = batch
+        drawCost.built(batch, work)
+      }
     })
-    if (shownRuns.value < runs.value.length) pacing = requestAnimationFrame(paceFrame)
+    if (!paced()) pacing = requestAnimationFrame(paceFrame)
+  }
+  function startPacing(): void {
+    if (pacing || waiting) return
+    added = 0
+    lastFrame = 0
+    largest = 0
+    firstFrame = true
+    pacing = requestAnimationFrame(paceFrame)
+  }
+  function stopPacing(): void {
+    if (pacing) cancelAnimationFrame(pacing)
+    if (waiting) clearTimeout(waiting)
+    pacing = 0
+    waiting = 0
+  }
+  // Read once seats are drawn: the places are not worked out in the task that read the message.
+  watch(
+    () => (shownRuns.value > 0 ? names.value : null),
+    (now, before) => {
+      if (now === null || before === null) return
+      switchedRuns.value = 0
+      startPacing()
+    },
+  )
+  /** Whether the run `i` of layer `l` lays out its names. */
+  function namesOf(l: number, i: number): boolean {
+    return l * LAYER_RUNS + i < switchedRuns.value ? names.value : !names.value
   }
   function showAllRuns(): void {
     shownRuns.value = runs.value.length
@@ -391,13 +470,20 @@ export function useSeatingTablePage(
   watch(
     runCount,
     (count) => {
-      if (count <= shownRuns.value || pacing) return
-      added = 0
-      lastFrame = 0
-      // A plan the first batch holds is drawn at once; a larger one from the next frame on,
-      // so that reading the message and drawing its first seats are not one long task.
+      if (count <= shownRuns.value || pacing || waiting) return
+      // A plan the first batch holds is drawn at once, and so is one this engine was seen to
+      // read and draw within a frame; any other from the next frame on, so that reading the
+      // message and drawing its first seats are not one long task.
+      const seats = seatCount()
       if ((count - shownRuns.value) * RUN_SIZE <= FIRST_BATCH) shownRuns.value = count
-      else pacing = requestAnimationFrame(paceFrame)
+      else if (drawCost.fits(seats)) {
+        const start = performance.now()
+        shownRuns.value = count
+        void nextTick(() => {
+          void area.value?.getBoundingClientRect()
+          drawCost.drew(seats, performance.now() - start)
+        })
+      } else startPacing()
     },
     { immediate: true },
   )
@@ -432,10 +518,12 @@ export function useSeatingTablePage(
   let painter: PicturePainter | null = null
   // Not before the first seats are drawn: working out the places then would lengthen the task
   // that read the message, and the first frame works them out in any case.
-  const shownPictures = computed(() => (shownRuns.value > 0 ? pictures.value : null))
+  // The places themselves are read by the painter in its first frame: `stacking` changes
+  // exactly when they do.
+  const shownPlaces = computed(() => (shownRuns.value > 0 ? stacking.value : null))
   watch(
     [
-      shownPictures,
+      shownPlaces,
       unit,
       resolution,
       pictureHost,
@@ -444,10 +532,9 @@ export function useSeatingTablePage(
     ],
     () => {
       const host = pictureHost.value
-      const shown = shownPictures.value
-      if (!host || !shown || unit.value <= 0) return
+      if (!host || !shownPlaces.value || unit.value <= 0) return
       if (!painter) painter = new PicturePainter(host)
-      painter.paint(shown, unit.value, canvasSize.value, resolution.value)
+      painter.paint(() => pictures.value, unit.value, canvasSize.value, resolution.value)
     },
     { flush: 'post' },
   )
@@ -488,6 +575,7 @@ export function useSeatingTablePage(
     viewContext,
     drawnLayers,
     foundIn,
+    namesOf,
     planStyle,
     bodyStyle,
     seatsStyle,
