@@ -1,5 +1,5 @@
 import type { Bulletin } from '@/protocol'
-import { useAppStore, useConferenceInfoStore } from '@/core/store'
+import { listOrNull, useAppStore, useConferenceInfoStore } from '@/core/store'
 import { errorToast, isTrue, listIn, recordIn, toast, type Handler, type Message } from './read'
 
 function labelTemplate(message: Message): void {
@@ -16,12 +16,17 @@ const isRecord = (value: unknown): value is Bulletin =>
  */
 function bulletinChanged(message: Message): void {
   const info = useConferenceInfoStore()
-  if (!Array.isArray(info.bulletinList)) return
+  // The stored list itself, not its reactive wrapper: each record read through it would be
+  // wrapped (and looked up) on the way, for a list that is only copied.
+  const held = listOrNull<unknown>(info.bulletinList)
+  if (!held) return
+  const added = listIn<unknown>(message, 'AddList').filter(isRecord)
   const removed = new Set(listIn<number>(message, 'RemoveIdList'))
-  const list = info.bulletinList.filter((b) => isRecord(b) && !removed.has(b.BulletinId))
-  for (const bulletin of listIn<unknown>(message, 'AddList')) {
-    if (!isRecord(bulletin)) continue
-    list.unshift(bulletin)
+  const list: Bulletin[] = []
+  for (let i = added.length - 1; i >= 0; i--) list.push(added[i])
+  for (let i = 0; i < held.length; i++) {
+    const bulletin = held[i]
+    if (isRecord(bulletin) && !removed.has(bulletin.BulletinId)) list.push(bulletin)
   }
   info.updateState({ bulletinList: list })
 }

@@ -191,9 +191,12 @@ describe('bulletins', () => {
     s.conferenceInfo.updateState({ bulletinList: [bulletin(1), bulletin(2)] })
     const p = open()
     await showBulletins(p)
-    host.relay('ReceiveBulletinChanged', { RemoveIdList: [2], AddList: [bulletin(3)] })
+    host.relay('ReceiveBulletinChanged', {
+      RemoveIdList: [2],
+      AddList: [bulletin(3), null, bulletin(4)],
+    })
     await nextTick()
-    expect(titles(p)).toEqual(['B3', 'B1'])
+    expect(titles(p)).toEqual(['B4', 'B3', 'B1'])
   })
 })
 
