@@ -1,4 +1,13 @@
-import { computed, onActivated, onScopeDispose, ref, watch, type Ref } from 'vue'
+import {
+  computed,
+  onActivated,
+  onMounted,
+  onScopeDispose,
+  onUpdated,
+  ref,
+  watch,
+  type Ref,
+} from 'vue'
 import {
   useVirtualizer,
   type Rect,
@@ -127,11 +136,28 @@ export function useVirtualRows(options: VirtualRowsOptions) {
   let measured = new WeakSet<Element>()
   const observed = typeof ResizeObserver === 'function'
 
+  // A row is handed over as it is put in the document, before the components inside it have
+  // drawn themselves (a rich text draws once mounted): it is measured once the list is drawn,
+  // all new rows in one layout, and the rows after it are placed by its real height before the
+  // frame, not a frame later when its resize observer reports it.
+  const pending = new Set<Element>()
+  function measurePending(): void {
+    if (pending.size === 0) return
+    const rows = Array.from(pending)
+    pending.clear()
+    for (let i = 0; i < rows.length; i++) {
+      if (!rows[i].isConnected) continue
+      if (observed) measured.add(rows[i])
+      virtualizer.value.measureElement(rows[i])
+    }
+  }
+  onMounted(measurePending)
+  onUpdated(measurePending)
+
   /** A function ref for rows of varying height (each with `data-index`): measures the row. */
   const measure = (element: unknown): void => {
     if (!(element instanceof Element) || measured.has(element)) return
-    if (observed && element.isConnected) measured.add(element)
-    virtualizer.value.measureElement(element)
+    pending.add(element)
   }
 
   // Keys are the ones `key` gives, or the index.

@@ -200,6 +200,38 @@ describe('bulletins', () => {
   })
 })
 
+describe('placing the bulletins', () => {
+  // A row's height as the layout would give it: a head line and one line per paragraph drawn.
+  const rowHeight = (element: HTMLElement) =>
+    element.classList.contains('bulletin-item')
+      ? 40 + 20 * element.querySelectorAll('.bulletin-item__content p').length
+      : 0
+  const space = (p: VueWrapper) =>
+    (p.find('.bulletin-list__space').element as HTMLElement).style.height
+
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return rowHeight(this)
+    })
+  })
+  afterEach(() => vi.restoreAllMocks())
+
+  it('measures each row with its text drawn, when shown and when one is added', async () => {
+    const three = '<p>a</p><p>b</p><p>c</p>'
+    s.conferenceInfo.updateState({ bulletinList: [bulletin(1), bulletin(2, { Content: three })] })
+    const p = open()
+    await showBulletins(p)
+    await nextTick()
+    expect(space(p)).toBe(`${60 + 100}px`)
+    host.relay('ReceiveBulletinChanged', { AddList: [bulletin(3, { Content: three })] })
+    await nextTick()
+    await nextTick()
+    expect(space(p)).toBe(`${60 + 100 + 100}px`)
+  })
+})
+
 describe('rich text from the management side', () => {
   const hostile = [
     ['an image with onerror', '<img src="x" onerror="window.__ran = 1">'],
