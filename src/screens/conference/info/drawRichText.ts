@@ -1,6 +1,7 @@
 import { nextCut } from '@/core/format/richTextPieces'
 import { TextCache, TEXT_CACHE_LIMIT } from '@/core/format/richTextCache'
 import { sanitizeScaledRichText, sanitizeScaledRichTextNodes } from '@/core/format/sanitize'
+import { afterLongIdle } from './afterLongIdle'
 import { followTextScale } from './scaleRichText'
 
 /** Texts up to this length are drawn at once, as a bulletin is. */
@@ -15,6 +16,12 @@ const FIRST_PIECE = 1
 const PIECE_MS = 12
 const LEAST_PIECE = 500
 const MOST_PIECE = 16 * 1024
+/**
+ * Drawing waits for a long idle stretch after about this much work. The engine collects the
+ * DOM's garbage in idle time; a page that leaves it none gets the collection forced into one of
+ * its pieces, a task several times as long.
+ */
+const WORK_BETWEEN_IDLE_MS = 100
 /**
  * A long text is drawn into blocks of about this many characters, each containing its own
  * layout and paint: a new piece lays out and repaints its block, not all the text before it.
@@ -63,6 +70,9 @@ export function drawRichText(root: HTMLElement, html: string, done: () => void):
   let at = 0
   let length = FIRST_PIECE
   let timer: ReturnType<typeof setTimeout> | undefined
+  // Work since the last idle stretch, and the wait for the next one.
+  let worked = 0
+  let stopWaiting: (() => void) | undefined
   let block: HTMLElement | null = null
   let blockChars = 0
 
@@ -99,7 +109,13 @@ export function drawRichText(root: HTMLElement, html: string, done: () => void):
       const took = Math.max(performance.now() - started, 0.5)
       const scale = Math.min(1.5, Math.max(0.25, PIECE_MS / took))
       length = Math.min(MOST_PIECE, Math.max(LEAST_PIECE, Math.round(length * scale)))
-      timer = setTimeout(step, 0)
+      worked += took
+      if (worked < WORK_BETWEEN_IDLE_MS) {
+        timer = setTimeout(step, 0)
+        return
+      }
+      worked = 0
+      stopWaiting = afterLongIdle(step)
       return
     }
     if (sanitize) {
@@ -109,5 +125,10 @@ export function drawRichText(root: HTMLElement, html: string, done: () => void):
     done()
   }
   step()
-  return { cancel: () => clearTimeout(timer) }
+  return {
+    cancel: () => {
+      clearTimeout(timer)
+      stopWaiting?.()
+    },
+  }
 }
