@@ -10,6 +10,8 @@ import { enginesPlugin } from './scripts/engines/vitePlugin.ts'
 import { skippedPolyfill } from './scripts/engines/skipped.ts'
 import { laterPolyfill } from './scripts/engines/later.ts'
 import { hostContractPlugin } from './scripts/contract/vitePlugin.ts'
+import { H5_CLIENT_VERSION } from './src/host/version.ts'
+import { APP_LOGO } from './src/widgets/appLogo.ts'
 
 // The supported engines are package.json's browserslist entry and nothing else.
 const engines = browserslist.loadConfig({ path: fileURLToPath(new URL('.', import.meta.url)) })
@@ -26,6 +28,17 @@ export default defineConfig({
   base: './',
   plugins: [
     vue(),
+    {
+      // The start page's copy in index.html shows the client version and the logo as the page does.
+      name: 'first-page',
+      transformIndexHtml: {
+        order: 'pre',
+        handler: (html) =>
+          html
+            .replace(/%CLIENT_VERSION%/g, H5_CLIENT_VERSION)
+            .replace('<!--app-logo-->', APP_LOGO.body.split('{id}').join('first-page')),
+      },
+    },
     Components({ resolvers: [VantResolver()], dts: false }),
     // The classic System.register chunks for pages opened from disk; polyfills come from the
     // engines plugin, for both kinds of chunk.

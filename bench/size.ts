@@ -1,12 +1,13 @@
 // The first load, measured over http://: the scripts and style sheets an engine has loaded when
-// the start page first calls its host, gzip-compressed, against the budgets.
+// the client has drawn its start page (in place of the page's own copy of it), gzip-compressed,
+// against the budgets.
 //   npm run size
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { ensureClientBuilt, root } from '../e2e/build'
 import { launchChromium } from '../e2e/browser'
-import { HOST_STUB, READ_FIRST_CALL, type FirstCall } from './startup/hostStub'
+import { HOST_STUB } from './startup/hostStub'
 import { oldChromium, openOldChromium } from './startup/oldChromium'
 import { serveFolder } from '../e2e/staticServer'
 
@@ -28,31 +29,49 @@ const BUDGETS: Budget[] = [
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
-async function inCurrentChromium(url: string): Promise<FirstCall> {
+interface Drawn {
+  at: number
+  loaded: string[]
+}
+
+// The start page's request leaves before the client has loaded: the moment its own start page
+// replaces the copy in index.html marks the load, noted in the page as it happens.
+const NOTE_DRAWN = `(function () {
+  new MutationObserver(function (_, watch) {
+    if (document.getElementById('first-page') || !document.querySelector('#app .start-page')) return
+    watch.disconnect()
+    window.__drawn = JSON.stringify({ at: performance.now(), loaded: performance
+      .getEntriesByType('resource').map(function (e) { return e.name }) })
+  }).observe(document, { childList: true, subtree: true })
+})()`
+const READ_DRAWN = 'window.__drawn || null'
+const STUB = `${HOST_STUB};${NOTE_DRAWN}`
+
+async function inCurrentChromium(url: string): Promise<Drawn> {
   const browser = await launchChromium()
   try {
     const page = await browser.newPage()
-    await page.addInitScript(HOST_STUB)
+    await page.addInitScript(STUB)
     await page.goto(url)
-    const handle = await page.waitForFunction(READ_FIRST_CALL, null, { timeout: 30_000 })
-    return JSON.parse((await handle.jsonValue()) as string) as FirstCall
+    const handle = await page.waitForFunction(READ_DRAWN, null, { timeout: 30_000 })
+    return JSON.parse((await handle.jsonValue()) as string) as Drawn
   } finally {
     await browser.close()
   }
 }
 
-async function inOldChromium(url: string): Promise<FirstCall> {
+async function inOldChromium(url: string): Promise<Drawn> {
   const page = await openOldChromium(oldChromium('Chromium 64'))
   try {
     await page.send('Page.enable')
-    await page.send('Page.addScriptToEvaluateOnNewDocument', { source: HOST_STUB })
+    await page.send('Page.addScriptToEvaluateOnNewDocument', { source: STUB })
     await page.send('Page.navigate', { url })
     for (let i = 0; i < 300; i++) {
-      const found = await page.evaluate<string | null>(READ_FIRST_CALL)
-      if (found) return JSON.parse(found) as FirstCall
+      const found = await page.evaluate<string | null>(READ_DRAWN)
+      if (found) return JSON.parse(found) as Drawn
       await sleep(100)
     }
-    throw new Error('Chromium 64: the start page never called its host')
+    throw new Error('Chromium 64: the start page was never drawn')
   } finally {
     page.close()
   }
@@ -78,13 +97,13 @@ const served = await serveFolder(dist)
 let over = false
 try {
   const url = `${served.url}/index.html`
-  const measured: Record<string, FirstCall> = {
+  const measured: Record<string, Drawn> = {
     'Chromium (current)': await inCurrentChromium(url),
     'Chromium 64': await inOldChromium(url),
   }
-  for (const [engine, call] of Object.entries(measured)) {
-    const sizes = gzipSizes(served.url, call.loaded)
-    console.log(`\n${engine}, over http, before the first host call (${call.at.toFixed(0)} ms):`)
+  for (const [engine, drawn] of Object.entries(measured)) {
+    const sizes = gzipSizes(served.url, drawn.loaded)
+    console.log(`\n${engine}, over http, with the start page drawn (${drawn.at.toFixed(0)} ms):`)
     for (const kind of ['js', 'css'] as const) {
       const total = sizes[kind].reduce((sum, [, n]) => sum + n, 0)
       const budget = BUDGETS.find((b) => b.engine === engine && b.kind === kind)

@@ -2,7 +2,9 @@
 // against the faster of two empty Vue apps built the same way, one with and one without the
 // entry's compile-hint line. "Interactive" is the later of the first contentful paint, the start
 // page's first host call and the end of the last long task that is followed by 1 s without one.
-// Each page opens in a fresh engine. Ratio of medians, one run.
+// Each page opens in a fresh engine. Ratio of medians, one run. The client first shows its own
+// copy of the start page; when its real start page takes the copy's place is printed beside. The client shows its own copy of
+// the start page first; when its real start page takes the copy's place is printed beside.
 import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
@@ -28,6 +30,11 @@ const WATCH = `(function () {
   new PerformanceObserver(function (list) {
     list.getEntries().forEach(function (e) { window.__longTaskEnds.push(e.startTime + e.duration) })
   }).observe({ entryTypes: ['longtask'] })
+  new MutationObserver(function (_, watch) {
+    if (document.getElementById('first-page') || !document.querySelector('#app .start-page')) return
+    watch.disconnect()
+    window.__ownPage = performance.now()
+  }).observe(document, { childList: true, subtree: true })
 })()`
 
 interface Moment {
@@ -35,6 +42,7 @@ interface Moment {
   call: number
   lastLongTask: number
   now: number
+  ownPage: number
 }
 
 const READ = `(function () {
@@ -45,10 +53,16 @@ const READ = `(function () {
     call: window.__firstHostCall === undefined ? -1 : window.__firstHostCall,
     lastLongTask: ends.length ? Math.max.apply(null, ends) : 0,
     now: performance.now(),
+    ownPage: window.__ownPage === undefined ? -1 : window.__ownPage,
   }
 })()`
 
-async function interactive(args: BenchArgs, url: string): Promise<number> {
+interface Start {
+  interactive: number
+  ownPage: number
+}
+
+async function interactive(args: BenchArgs, url: string): Promise<Start> {
   const { tab, close } = await openBenchEngine('about:blank', { width: 1920, height: 1080 }, args)
   try {
     await tab.send('Page.addScriptToEvaluateOnNewDocument', { source: `${HOST_STUB};${WATCH}` })
@@ -61,7 +75,7 @@ async function interactive(args: BenchArgs, url: string): Promise<number> {
         const settled = Math.max(m.fcp, m.call, m.lastLongTask)
         if (m.fcp >= 0 && m.call >= 0 && m.now - settled >= QUIET_MS) {
           if (process.env.STARTUP_DETAIL) console.log('   ', url, JSON.stringify(m))
-          return settled
+          return { interactive: settled, ownPage: m.ownPage }
         }
       }
       await new Promise((r) => setTimeout(r, 100))
@@ -125,13 +139,15 @@ export async function run(): Promise<void> {
       plain: [] as number[],
       frameworks: [] as number[],
     }
+    const ownPage: number[] = []
+    const at = async (url: string) => (await interactive(args, url)).interactive
     for (let i = 0; i < ROUNDS; i++) {
-      times.empty.push(await interactive(args, `${empty.url}/bench/startup/empty/index.html`))
-      times.plain.push(await interactive(args, `${plain.url}/bench/startup/empty/index.html`))
-      times.frameworks.push(
-        await interactive(args, `${empty.url}/bench/startup/frameworks/index.html`),
-      )
-      times.client.push(await interactive(args, `${client.url}/index.html`))
+      times.empty.push(await at(`${empty.url}/bench/startup/empty/index.html`))
+      times.plain.push(await at(`${plain.url}/bench/startup/empty/index.html`))
+      times.frameworks.push(await at(`${empty.url}/bench/startup/frameworks/index.html`))
+      const start = await interactive(args, `${client.url}/index.html`)
+      times.client.push(start.interactive)
+      ownPage.push(start.ownPage)
     }
     const c = median(times.client)
     const hinted = median(times.empty)
@@ -144,6 +160,7 @@ export async function run(): Promise<void> {
     figure('empty Vue app with the compile hint', `${hinted.toFixed(0)} ms`)
     figure('empty Vue app without it', `${unhinted.toFixed(0)} ms`)
     figure('client', `${c.toFixed(0)} ms`)
+    figure('client, its own start page in place of the copy', `${median(ownPage).toFixed(0)} ms`)
     figure(
       'for reference: Pinia and Vue Router alone',
       `${f.toFixed(0)} ms (${(f / e).toFixed(2)} of the empty app; the client at ${(c / f).toFixed(2)} of it)`,

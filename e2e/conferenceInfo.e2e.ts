@@ -102,6 +102,32 @@ describe('conference information', () => {
     expect(await backIsReached(page)).toBe(true)
   })
 
+  it("shows the bullets and numbers of a bulletin's lists", async () => {
+    const page = await join(1)
+    await openFromMenu(page, '议程公告')
+    await page.locator('[data-tab="bulletin"]').click()
+    await e2e.api('conferences/101/bulletins', {
+      Title: '流程',
+      Content:
+        '<ul><li>签到</li></ul><ol><li>开幕</li></ol><ol style="list-style-type: lower-alpha"><li>甲</li></ol>',
+    })
+    const marker = (text: string) =>
+      page
+        .locator('.bulletin-item li', { hasText: text })
+        .evaluate((li) => getComputedStyle(li).listStyleType)
+    await expect.poll(() => marker('签到')).toBe('disc')
+    await expect(marker('开幕')).resolves.toBe('decimal')
+    await expect(marker('甲')).resolves.toBe('lower-alpha')
+    // The marker sits inside the item's view, not cut off at its edge.
+    const inset = await page
+      .locator('.bulletin-item li', { hasText: '签到' })
+      .evaluate(
+        (li) =>
+          li.getBoundingClientRect().left - li.closest('.rich-text')!.getBoundingClientRect().left,
+      )
+    expect(inset).toBeGreaterThan(10)
+  })
+
   it('scales the agenda font sizes to the page width', async () => {
     const page = await join(1)
     await openFromMenu(page, '议程公告')

@@ -4,6 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { useAppStore, useLinkStore } from '@/core/store'
 import { router } from '@/core/navigation'
 import { installFakeHost, type FakeHost } from '../test/fakeHost'
+import { restoreReloadCopy } from '@/core/shell/reloadCopy'
 import App from './App.vue'
 
 vi.mock('@/core/shell/picture', () => ({ loadPicture: vi.fn(async () => true) }))
@@ -56,8 +57,10 @@ describe('root page', () => {
     })
     wrapper.unmount()
 
-    // The reloaded page shows the band from its first picture on.
+    // The reloaded page (its copy restored by the shell first) shows the band from its first
+    // picture on.
     setActivePinia(createPinia())
+    restoreReloadCopy()
     const reloaded = await mountRoot()
     expect(useLinkStore().offline).toBe(true)
     expect(reloaded.find('[data-test="offline-band"]').text()).toBe('连接已断开，正在重连…')

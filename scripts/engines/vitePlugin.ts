@@ -27,7 +27,7 @@ const PROBE = '__ENGINE_PROBE__'
 const legacyGuardRE =
   /^import'data:text\/javascript,[^']*';export function __vite_legacy_guard\(\)\{import\.meta\.url;import\("_"\)\.catch\(\(\)=>1\);\(async function\*\(\)\{\}\)\(\)\.next\(\)\};/
 
-// An entry chunk runs almost whole while the page starts. This first line asks V8 (Chromium 136
+// The chunks the page starts with run almost whole while it starts. This first line asks V8 (Chromium 136
 // and later; other engines read a comment) to compile all of it at once on the thread that streams
 // the file in, rather than one function at a time on the page's thread when first called.
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad'
@@ -144,21 +144,9 @@ export function enginesPlugin(options: EnginesOptions): Plugin {
           (file): file is Rolldown.OutputAsset =>
             file.type === 'asset' && file.fileName.endsWith('.html'),
         )
-        // Added here, after minification, which would drop the comment.
-        for (const file of Object.values(bundle)) {
-          if (file.type !== 'chunk' || !file.isEntry || file.code.startsWith('System.register')) {
-            continue
-          }
-          file.code = `${EAGER_COMPILE_HINT}\n${file.code}`
-          // A source map, where one is written, already stands as a file of its own.
-          const map = bundle[`${file.fileName}.map`]
-          if (map?.type === 'asset') {
-            const parsed = JSON.parse(String(map.source)) as { mappings: string }
-            parsed.mappings = `;${parsed.mappings}`
-            map.source = JSON.stringify(parsed)
-          }
-        }
-        // The entry chunks with every chunk they import statically, in this output.
+        // The entry chunks with every chunk they import statically, in this output, and the ones
+        // an entry imports itself once its first step is done (the client past its first page's
+        // copy): all of them run while the page starts.
         const chunks = Object.values(bundle).filter(
           (file): file is Rolldown.OutputChunk => file.type === 'chunk',
         )
@@ -168,7 +156,22 @@ export function enginesPlugin(options: EnginesOptions): Plugin {
           atStart.add(fileName)
           for (const next of chunks.find((c) => c.fileName === fileName)?.imports ?? []) visit(next)
         }
-        for (const c of chunks) if (c.isEntry) visit(c.fileName)
+        for (const c of chunks.filter((c) => c.isEntry)) {
+          visit(c.fileName)
+          for (const next of c.dynamicImports) visit(next)
+        }
+        // Added here, after minification, which would drop the comment.
+        for (const file of chunks) {
+          if (!atStart.has(file.fileName) || file.code.startsWith('System.register')) continue
+          file.code = `${EAGER_COMPILE_HINT}\n${file.code}`
+          // A source map, where one is written, already stands as a file of its own.
+          const map = bundle[`${file.fileName}.map`]
+          if (map?.type === 'asset') {
+            const parsed = JSON.parse(String(map.source)) as { mappings: string }
+            parsed.mappings = `;${parsed.mappings}`
+            map.source = JSON.stringify(parsed)
+          }
+        }
         for (const c of chunks.filter((c) => atStart.has(c.fileName))) {
           for (const id of byChunk.get(chunkKey(c)) ?? []) {
             if (!options.later?.(moduleName(id))) forEntry.add(id)

@@ -154,6 +154,11 @@ export function jsCallNative(method: string, arg?: unknown): void {
   deliver('jsCallNative', method, arg, platform)
 }
 
+/** A service call through the transport of the platform named, whatever the store holds. */
+export function jsCallNativeAs(platform: number, method: string, arg?: unknown): void {
+  deliver('jsCallNative', method, arg, platform)
+}
+
 export function log(content: unknown, level: LogType = LogType.Info): void {
   try {
     const platform = endPointType()

@@ -8,24 +8,13 @@ import {
   type EntryHandlers,
 } from './entryPoints'
 import { eventBus } from './eventBus'
+import { ENTRY_POINT_NAMES, standInEntryPoints } from './earlyEntryPoints'
 import { installFakeHost, type FakeHost } from '../../test/fakeHost'
 
 type Globals = Record<string, (...args: unknown[]) => unknown>
 const g = globalThis as unknown as Globals
 
-const NAMES = [
-  'receiveSocketMessage',
-  'documentProgressChanged',
-  'changeScanDocument',
-  'closeScan',
-  'navigateToPage',
-  'onBack',
-  'onWebSocketClose',
-  'getH5ClientVersion',
-  'changeTheme',
-  'handleException',
-  'setLabelTemplate',
-]
+const NAMES: readonly string[] = ENTRY_POINT_NAMES
 
 let host: FakeHost
 beforeAll(() => {
@@ -146,6 +135,33 @@ describe('while the client is starting', () => {
     expect(g.getH5ClientVersion()).toBe('4.2.0.20230914')
     expect(g.onBack()).toBe(1)
     release()
+    expect(g.onBack()).toBe(0)
+  })
+
+  it('keeps the calls made before the entry points are installed, to follow them in order', () => {
+    const order: string[] = []
+    setEntryHandlers({
+      changeTheme: (name) => order.push(`theme ${name}`),
+      onBack: () => 0,
+    })
+    eventBus.on('ReceiveSpeakerChanged', (payload) => order.push(`bus ${payload}`))
+    standInEntryPoints()
+    expect(
+      Object.keys(g)
+        .filter((k) => NAMES.includes(k))
+        .sort(),
+    ).toEqual([...NAMES].sort())
+    expect(g.getH5ClientVersion()).toBe('4.2.0.20230914')
+    expect(g.onBack()).toBe(1)
+    g.receiveSocketMessage('ReceiveSpeakerChanged%7B%22SpeakerId%22%3A7%7D')
+    g.changeTheme('dark')
+
+    const release = holdEntryCalls()
+    installEntryPoints()
+    g.changeTheme('cloud')
+    expect(order).toEqual([])
+    release()
+    expect(order).toEqual(['bus {"SpeakerId":7}', 'theme dark', 'theme cloud'])
     expect(g.onBack()).toBe(0)
   })
 })

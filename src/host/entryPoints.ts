@@ -3,6 +3,12 @@ import { errorText, LogType, writeLog } from './bridge'
 import { eventBus } from './eventBus'
 import { receiveSocketMessage } from './receive'
 import { H5_CLIENT_VERSION } from './version'
+import {
+  BACK_NOT_TAKEN,
+  takeEarlyEntryCalls,
+  warnDroppedWhileStarting,
+  type EntryPointName,
+} from './earlyEntryPoints'
 
 export { H5_CLIENT_VERSION }
 
@@ -16,9 +22,6 @@ export interface EntryHandlers {
   changeTheme(name: string): void
   handleException(code: number): void
 }
-
-/** Back key not taken by the page. */
-const BACK_NOT_TAKEN = 1
 
 const handlers: Partial<EntryHandlers> = {}
 
@@ -74,11 +77,11 @@ function holdable<A extends unknown[]>(fn: (...args: A) => void): (...args: A) =
   return (...args) => {
     if (!held) return fn(...args)
     if (held.length < MAX_HELD) held.push(() => fn(...args))
-    else writeLog('entry call dropped while starting: too many waiting', LogType.Warn)
+    else warnDroppedWhileStarting()
   }
 }
 
-export function entryPoints(): Record<string, (...args: unknown[]) => unknown> {
+export function entryPoints(): Record<EntryPointName, (...args: unknown[]) => unknown> {
   const points = effects()
   return {
     receiveSocketMessage: holdable(points.receiveSocketMessage),
@@ -147,6 +150,9 @@ function effects() {
   }
 }
 
+/** Installs the entry points; what the host called before, on stand-ins, follows in order. */
 export function installEntryPoints(): void {
-  Object.assign(globalThis, entryPoints())
+  const points = entryPoints()
+  Object.assign(globalThis, points)
+  for (const [name, args] of takeEarlyEntryCalls()) points[name](...args)
 }

@@ -1,6 +1,5 @@
 import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest'
 import type { App } from 'vue'
-import { flushPromises } from '@vue/test-utils'
 import { useAppStore } from '@/core/store'
 import { sendSocketMessage } from '@/host'
 import { installFakeHost, type FakeHost } from '../../../test/fakeHost'
@@ -33,7 +32,7 @@ afterEach(() => {
 
 it('shows the start page and makes its first host calls', async () => {
   const booting = bootClient()
-  await flushPromises()
+  await vi.waitFor(() => expect(document.querySelector('.client-info')).not.toBeNull())
   expect(host.calls.map((c) => c.method)).toEqual(['log', 'getSettingInfo', 'log'])
   expect(host.calls[0].json).toEqual({ Message: 'init theme:null', LogType: 2 })
   expect(host.last('getSettingInfo')?.json).toEqual({ CallBack: 'getSettingsHandler' })
@@ -79,4 +78,27 @@ it('a page reloaded while the link is down sends nothing, even before the dispat
   expect(document.querySelector('[data-test="offline-band"]')?.textContent).toContain(
     '连接已断开，正在重连…',
   )
+})
+
+it("keeps the page's own copy of the start page over it until that page is drawn whole", async () => {
+  document.body.innerHTML = '<div id="app"></div><div id="first-page"></div>'
+  const whenGone: string[][] = []
+  const watch = new MutationObserver(() => {
+    if (document.getElementById('first-page') || whenGone.length > 0) return
+    whenGone.push(
+      ['[data-test="system-title"]', '.client-info', '[data-btn="setting"]'].filter(
+        (part) => !document.querySelector(`#app ${part}`),
+      ),
+    )
+  })
+  watch.observe(document.body, { childList: true })
+  const shell = mountShell('#app')
+  app = shell.app
+  await new Promise((resolve) => setTimeout(resolve, 0))
+  expect(document.getElementById('first-page')).not.toBeNull()
+  await shell.drawn
+  watch.disconnect()
+  expect(document.getElementById('first-page')).toBeNull()
+  // Nothing of the page was missing when its copy went.
+  expect(whenGone).toEqual([[]])
 })

@@ -1,18 +1,13 @@
 import type { App as VueApp } from 'vue'
 import { errorText, holdEntryCalls, LogType, writeLog } from '@/host'
 import { readTokenAtLoad } from '@/core/http'
-import { mountShell, type Shell } from './shellApp'
+import { mountShell, nextTask, type Shell } from './shellApp'
 import { laterPolyfills } from './laterPolyfills'
 import { afterFirstPaint } from './firstPaint'
 
-/** Lets the page paint and take input between two steps of the start. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0))
-}
-
 /**
- * Starts the client in steps: the first page shows and makes its first host call before the
- * dispatcher is even loaded; the access token, the icon set, the toolkit's dialogs and the
+ * Starts the client in steps: the first page shows (and, unless the entry has done so for it,
+ * makes its first host call) before the dispatcher is even loaded; the access token, the icon set, the toolkit's dialogs and the
  * dispatcher follow, each in a task of its own so that none keeps the page busy for long. What
  * the host calls in between is held and replayed in order once the dispatcher is linked, so no
  * message reaches a page before it.
@@ -21,6 +16,7 @@ export async function bootClient(selector = '#app'): Promise<VueApp> {
   const release = holdEntryCalls()
   const shell = mountShell(selector)
   try {
+    await shell.drawn
     await linkTheRest(shell)
   } catch (error) {
     // Without the dispatcher the terminal cannot leave its first page: say so in the host log.

@@ -21,7 +21,6 @@ const press = (target: Element, key: string, init: KeyboardEventInit = {}) => {
   target.dispatchEvent(e)
   return e
 }
-const settle = () => new Promise((r) => setTimeout(r, 5))
 
 function page(html: string): void {
   document.body.innerHTML = html
@@ -100,7 +99,9 @@ describe('dialogs', () => {
     const dialog = document.querySelector<HTMLElement>('[role="dialog"]')!
     dialog.style.display = ''
     ;(dialog.previousElementSibling as HTMLElement).style.display = ''
-    await settle()
+    // The focus follows a task after the toolkit shows the dialog; a fixed wait loses that race
+    // on a loaded machine.
+    await vi.waitFor(() => expect(dialog.contains(document.activeElement)).toBe(true))
     return dialog
   }
 
@@ -124,9 +125,8 @@ describe('dialogs', () => {
     document.getElementById('field')!.focus()
     document.getElementById('field')!.blur()
     press(dialog, 'Escape')
-    await settle()
     expect(dialog.style.display).toBe('none')
-    expect(document.activeElement?.id).toBe('opener')
+    await vi.waitFor(() => expect(document.activeElement?.id).toBe('opener'))
   })
 
   it('without a cancel, answer Esc as an outside tap when that closes them, else not at all', async () => {

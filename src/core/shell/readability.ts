@@ -1,28 +1,15 @@
 import { readonly, ref } from 'vue'
+import {
+  applyLook,
+  CONTRAST_KEY,
+  STANDARD,
+  storedLook,
+  TEXT_SIZE_KEY,
+  textScaleFrom,
+} from './readabilityLook'
 
-/** Keys in the terminal's own store: these choices belong to the terminal, not to an account. */
-export const TEXT_SIZE_KEY = 'textSize'
-export const CONTRAST_KEY = 'highContrast'
-
-export interface TextSizeStep {
-  label: string
-  scale: number
-}
-
-export const TEXT_SIZES: readonly TextSizeStep[] = [
-  { label: '标准', scale: 1 },
-  { label: '大', scale: 1.25 },
-  { label: '特大', scale: 1.5 },
-  { label: '超大', scale: 2 },
-]
-
-const STANDARD = 1
-
-/** A stored text that names no step reads as the standard size. */
-export function textScaleFrom(stored: string | null): number {
-  const value = Number(stored)
-  return TEXT_SIZES.some((s) => s.scale === value) ? value : STANDARD
-}
+export { CONTRAST_KEY, TEXT_SIZE_KEY, TEXT_SIZES, textScaleFrom } from './readabilityLook'
+export type { TextSizeStep } from './readabilityLook'
 
 const scale = ref(STANDARD)
 const contrast = ref(false)
@@ -30,15 +17,6 @@ const contrast = ref(false)
 /** The chosen text scale and contrast form, for controls that show them. */
 export const textScale = readonly(scale)
 export const highContrast = readonly(contrast)
-
-// A store that refuses access (a locked-down web view) leaves the standard look in place.
-function read(key: string): string | null {
-  try {
-    return localStorage.getItem(key)
-  } catch {
-    return null
-  }
-}
 
 function write(key: string, value: string | null): void {
   try {
@@ -49,17 +27,8 @@ function write(key: string, value: string | null): void {
   }
 }
 
-/**
- * One style variable multiplies the root text size and with it every length written in layout
- * units; the class lets layouts that must give way at larger steps say so. High contrast is an
- * attribute each theme's style sheet answers with its own stronger form.
- */
 function show(): void {
-  const root = document.documentElement
-  root.style.setProperty('--text-scale', String(scale.value))
-  root.classList.toggle('text-enlarged', scale.value > STANDARD)
-  if (contrast.value) root.setAttribute('data-contrast', 'high')
-  else root.removeAttribute('data-contrast')
+  applyLook(scale.value, contrast.value)
 }
 
 export function setTextScale(next: number): void {
@@ -76,8 +45,9 @@ export function setHighContrast(on: boolean): void {
 
 /** Applies the stored choices before the first page is drawn. */
 export function initReadability(): void {
-  scale.value = textScaleFrom(read(TEXT_SIZE_KEY))
-  contrast.value = read(CONTRAST_KEY) === '1'
+  const stored = storedLook()
+  scale.value = stored.scale
+  contrast.value = stored.contrast
   show()
 }
 

@@ -3,7 +3,9 @@ import { isRef } from 'vue'
 import { writeLog, LogType } from '@/host'
 import { listOrNull, markUnreadable, snapshotForReload, useAppStore } from '@/core/store'
 
-export const RELOAD_KEY = 'store'
+import { RELOAD_KEY } from './reloadKey'
+
+export { RELOAD_KEY }
 
 const ROOT_ID = 'root'
 

@@ -8,18 +8,18 @@ import { cssString } from './cssText'
 import { afterFirstPaint } from './firstPaint'
 import { installFocusScroll } from './focusScroll'
 import { useNoticeClock } from './noticeClock'
-import { restoreReloadCopy, saveReloadCopy } from './reloadCopy'
+import { saveReloadCopy } from './reloadCopy'
 import { initTheme } from './theme'
 
 /**
- * The root page: theme, reload copy, keyboard scrolling, background, loading layer, the
+ * The root page: theme, saving the reload copy, keyboard scrolling, background, loading layer, the
  * offline notice and the clock of the delegate's notices.
  */
 export function useRootPage() {
   const store = useAppStore()
 
+  // The reload copy is in place already: the shell restores it before anything can send.
   void initTheme()
-  restoreReloadCopy()
 
   // Page hide also covers mobile web views, which may skip the unload events.
   const save = () => saveReloadCopy()

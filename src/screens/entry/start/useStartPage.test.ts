@@ -6,7 +6,8 @@ import { configureBridge } from '@/host'
 import { useAppStore } from '@/core/store'
 import { currentPath, replacePage, RoutePaths } from '@/core/navigation'
 import { installFakeHost, type FakeHost, type FakeTransport } from '../../../../test/fakeHost'
-import { endpointTypeFromAddress, useStartPage } from './useStartPage'
+import { useStartPage } from './useStartPage'
+import { askSettingsEarly, endpointTypeFromAddress, opensOnStartPage } from './earlySettings'
 import { loadLazyPages } from '../../../../test/lazyPages'
 
 describe('endpointTypeFromAddress', () => {
@@ -22,13 +23,33 @@ describe('endpointTypeFromAddress', () => {
   })
 })
 
+describe('opensOnStartPage', () => {
+  it.each([
+    ['', true],
+    ['#/', true],
+    ['#/index', true],
+    ['#/Index/?a=1', true],
+    ['#/login', false],
+    ['#/topic-list', false],
+    ['#/indexes', false],
+  ])('%s: %s', (hash, expected) => {
+    expect(opensOnStartPage(hash)).toBe(expected)
+  })
+})
+
 describe('start page', () => {
   let host: FakeHost
   let unmount: () => void
 
-  function start(query: string, transport: FakeTransport = 'object', deferInit = false) {
+  function start(
+    query: string,
+    transport: FakeTransport = 'object',
+    deferInit = false,
+    beforePage: () => void = () => {},
+  ) {
     history.replaceState(null, '', `/index.html${query}#/index`)
     host = installFakeHost(transport, { deferInit })
+    beforePage()
     const store = useAppStore()
     configureBridge({
       getEndPointType: () => store.endPointType,
@@ -133,5 +154,46 @@ describe('start page', () => {
     ])
     expect(page.settingInfo.value.SystemTitle).toBe('')
     expect(currentPath()).toBe(RoutePaths.Index)
+  })
+
+  describe('with the request made before the frameworks loaded', () => {
+    const asked = () => host.calls.filter((c) => c.method === 'getSettingInfo')
+
+    it('takes it as its own: asked once, and the answers that came before it reach it in order', async () => {
+      const page = start('?endpointtype=3', 'ios', false, () => {
+        askSettingsEarly()
+        host.answer('getSettingsHandler', '{"Ip":"a","Port":1,"SystemTitle":"第一"}')
+        host.answer('getSettingsHandler', '{"Ip":"b","Port":2,"SystemTitle":"第二"}')
+      })
+      expect(asked()).toMatchObject([{ via: 'postMessage' }])
+      await flushPromises()
+      expect(page.settingInfo.value.SystemTitle).toBe('第二')
+      expect(useAppStore().baseUrl).toBe('http://b:2')
+      host.answer('getSettingsHandler', '{"Ip":"c","Port":3,"SystemTitle":"第三"}')
+      expect(page.settingInfo.value.SystemTitle).toBe('第三')
+    })
+
+    it('a start page shown again asks again', () => {
+      start('', 'object', false, askSettingsEarly)
+      unmount()
+      start('')
+      expect(asked()).toHaveLength(1)
+    })
+
+    it.each([
+      ['another first page', () => history.replaceState(null, '', '/index.html#/login')],
+      ['a reloaded page', () => sessionStorage.setItem('store', '{}')],
+    ])('is not made for %s: the page asks itself', (_, arrange) => {
+      const page = start('', 'object', false, () => {
+        arrange()
+        askSettingsEarly()
+        expect(asked()).toEqual([])
+        history.replaceState(null, '', '/index.html#/index')
+      })
+      sessionStorage.clear()
+      expect(asked()).toHaveLength(1)
+      host.answer('getSettingsHandler', '{"Ip":"a","Port":1,"SystemTitle":"它"}')
+      expect(page.settingInfo.value.SystemTitle).toBe('它')
+    })
   })
 })
