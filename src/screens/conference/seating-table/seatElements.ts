@@ -1,12 +1,13 @@
 // The seats of a run as elements made by hand. A hall's thousand seats as rendered nodes were
 // most of the work of drawing it: made directly, each is a few calls, and its names are text
-// nodes, never markup.
+// nodes, never markup. Their styles are shared classes (seatStyles), never inline styles.
+import { seatStyles } from './seatStyles'
 import { LINES_STYLE, type WidgetView } from './seatViews'
 
-function element(tag: string, className: string, style?: string): HTMLElement {
+function element(tag: string, className: string, style = ''): HTMLElement {
   const el = document.createElement(tag)
-  el.className = className
-  if (style) el.style.cssText = style
+  const shared = seatStyles.classOf(style)
+  el.className = shared ? `${className} ${shared}` : className
   return el
 }
 
