@@ -61,7 +61,7 @@ describe.each([
 ])('the built page from %s', (_, address, entryKind) => {
   it('shows the start page, asks the host for its settings and logs no error', async () => {
     const { page, errors } = await open(address())
-    await page.locator('.start-page').waitFor()
+    await page.locator('#app .start-page').waitFor()
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __hostCalls: string[] }).__hostCalls))
       .toContainEqual(expect.stringMatching(/^getSettingInfo\{/))
@@ -77,7 +77,7 @@ describe.each([
 
   it("keeps its own font once the toolkit's styles have arrived", async () => {
     const { page } = await open(address())
-    await page.locator('.start-page').waitFor()
+    await page.locator('#app .start-page').waitFor()
     // The toolkit's variables come with its spinner and toasts, after the first page shows.
     await expect
       .poll(() =>
@@ -94,7 +94,7 @@ describe.each([
 
   it('loads a page chunk with its styles when the host has no server address', async () => {
     const { page, errors } = await open(address())
-    await page.locator('.start-page').waitFor()
+    await page.locator('#app .start-page').waitFor()
     await page.evaluate(() =>
       (window as unknown as { getSettingsHandler(a: string): void }).getSettingsHandler(
         '{"Ip":""}',

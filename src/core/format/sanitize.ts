@@ -1,6 +1,5 @@
 import DOMPurify from 'dompurify'
 import { scaleFontSize } from './richText'
-import { TextCache, TEXT_CACHE_LIMIT } from './richTextCache'
 
 // Formatting survives; whatever can run, load a page or take input does not.
 const ACTIVE_TAGS = [
@@ -27,22 +26,48 @@ const ACTIVE_TAGS = [
 ]
 
 let configured = false
-// Whether the call under way also scales font sizes, in the same parse.
+/** A further change to an element's inline style, made as its text is sanitised. */
+export type Restyle = (style: CSSStyleDeclaration) => void
+// Whether the call under way also scales font sizes, in the same parse, and what else it does.
 let scaling = false
+let restyle: Restyle | undefined
+// Inline styles are read and written through this one element: a style object taken from each
+// element of the text is a script reference the engine keeps for a long while, and it holds the
+// sanitiser's whole scratch document with it.
+let stand: HTMLElement | null = null
+
+function rewriteStyle(element: Element): void {
+  // Parsed as the sanitiser's own documents parse it: a document without a doctype.
+  stand ??= new DOMParser().parseFromString('', 'text/html').createElement('span')
+  const before = element.getAttribute('style') ?? ''
+  stand.setAttribute('style', before)
+  scaleFontSize(stand)
+  restyle?.(stand.style)
+  const after = stand.getAttribute('style') ?? ''
+  if (after !== before) element.setAttribute('style', after)
+}
+
+const POLICY = {
+  USE_PROFILES: { html: true },
+  FORBID_TAGS: ACTIVE_TAGS,
+  FORBID_ATTR: ['action', 'formaction', 'srcdoc', 'usemap'],
+  // An id or name must not shadow a global, such as the host's callback functions.
+  SANITIZE_NAMED_PROPS: true,
+}
+
+// The same policy, handing back the sanitised nodes themselves rather than their markup. A
+// configuration passed per call would be parsed again on every call, so it is a second
+// sanitiser, set once.
+const asNodes = DOMPurify()
 
 function configure(): void {
-  // Set once: a configuration passed per call is parsed again on every call.
   if (configured) return
-  DOMPurify.setConfig({
-    USE_PROFILES: { html: true },
-    FORBID_TAGS: ACTIVE_TAGS,
-    FORBID_ATTR: ['action', 'formaction', 'srcdoc', 'usemap'],
-    // An id or name must not shadow a global, such as the host's callback functions.
-    SANITIZE_NAMED_PROPS: true,
-  })
-  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-    if (scaling && (node as HTMLElement).style) scaleFontSize(node as HTMLElement)
-  })
+  DOMPurify.setConfig(POLICY)
+  asNodes.setConfig({ ...POLICY, RETURN_DOM_FRAGMENT: true })
+  for (const sanitizer of [DOMPurify, asNodes])
+    sanitizer.addHook('afterSanitizeAttributes', (node) => {
+      if (scaling && node.nodeType === 1 && 'style' in node) rewriteStyle(node as Element)
+    })
   configured = true
 }
 
@@ -55,20 +80,33 @@ export function sanitizeRichText(html: string): string {
 
 /**
  * `sanitizeRichText` of the text as the server sends it, its font sizes scaled as
- * `htmlFontSizeToVw` does, in one parse.
+ * `htmlFontSizeToVw` does, in one parse; `then` changes each inline style further.
  */
-export function sanitizeScaledRichText(html: string): string {
+export function sanitizeScaledRichText(html: string, then?: Restyle): string {
   if (typeof html !== 'string' || html === '') return ''
   configure()
   scaling = true
+  restyle = then
   try {
     return DOMPurify.sanitize(html)
   } finally {
     scaling = false
+    restyle = undefined
   }
 }
 
-const safeScaled = new TextCache(sanitizeScaledRichText, TEXT_CACHE_LIMIT)
-
-/** `sanitizeScaledRichText`, parsed and sanitised once per distinct text. */
-export const safeScaledRichText = (html: string): string => safeScaled.get(html)
+/**
+ * `sanitizeScaledRichText` as nodes, ready to be put into the page: neither written out as
+ * markup nor parsed again.
+ */
+export function sanitizeScaledRichTextNodes(html: string, then?: Restyle): DocumentFragment {
+  configure()
+  scaling = true
+  restyle = then
+  try {
+    return asNodes.sanitize(typeof html === 'string' ? html : '') as unknown as DocumentFragment
+  } finally {
+    scaling = false
+    restyle = undefined
+  }
+}

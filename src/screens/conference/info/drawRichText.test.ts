@@ -3,13 +3,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { sanitizeScaledRichText } from '@/core/format/sanitize'
 import { drawRichText, SHORT_TEXT, TEXT_BLOCK } from './drawRichText'
-import { scaleDrawnSizes } from './scaleRichText'
+import { followTextScale } from './scaleRichText'
 
 /** The whole text drawn at once, as the page shows it. */
 function whole(html: string): string {
   const root = document.createElement('div')
-  root.innerHTML = sanitizeScaledRichText(html)
-  scaleDrawnSizes(root)
+  root.innerHTML = sanitizeScaledRichText(html, followTextScale)
   return root.innerHTML
 }
 
@@ -80,10 +79,11 @@ describe('drawRichText', () => {
     const root = document.createElement('div')
     drawRichText(root, html, () => {})
     vi.runAllTimers()
-    const first = root.innerHTML
+    const first = drawn(root)
     drawRichText(root, html, () => {})
     vi.runAllTimers()
-    expect(root.innerHTML).toBe(first)
+    expect(drawn(root)).toBe(first)
+    expect(first).toBe(whole(html))
 
     drawRichText(root, agenda(301), () => {}).cancel()
     const cut = root.innerHTML.length

@@ -1,6 +1,8 @@
 import { nextCut } from '@/core/format/richTextPieces'
-import { safeScaledRichText, sanitizeScaledRichText } from '@/core/format/sanitize'
-import { scaleDrawnSizes } from './scaleRichText'
+import { TextCache, TEXT_CACHE_LIMIT } from '@/core/format/richTextCache'
+import { sanitizeScaledRichText, sanitizeScaledRichTextNodes } from '@/core/format/sanitize'
+import { afterLongIdle } from './afterLongIdle'
+import { followTextScale } from './scaleRichText'
 
 /** Texts up to this length are drawn at once, as a bulletin is. */
 export const SHORT_TEXT = 4000
@@ -10,13 +12,16 @@ export const SHORT_TEXT = 4000
  * first screen are met over its first pieces rather than all in the page's own task.
  */
 const FIRST_PIECE = 1
-/**
- * Work per piece, its layout included: small enough that the engine's collection of the
- * sanitiser's leftovers, which lands at the end of some piece, still fits in the same task.
- */
+/** Work per piece, its layout included. */
 const PIECE_MS = 12
 const LEAST_PIECE = 500
 const MOST_PIECE = 16 * 1024
+/**
+ * Drawing waits for a long idle stretch after about this much work. The engine collects the
+ * DOM's garbage in idle time; a page that leaves it none gets the collection forced into one of
+ * its pieces, a task several times as long.
+ */
+const WORK_BETWEEN_IDLE_MS = 100
 /**
  * A long text is drawn into blocks of about this many characters, each containing its own
  * layout and paint: a new piece lays out and repaints its block, not all the text before it.
@@ -29,16 +34,14 @@ export const TEXT_BLOCK = 'rich-text__block'
 export const isLongText = (html: string | null | undefined): boolean =>
   (html?.length ?? 0) > SHORT_TEXT
 
-/** The sanitised pieces of the last long text drawn to its end: shown again without sanitising. */
-let kept: { html: string; pieces: string[] } | null = null
+/** The last long text drawn to its end and its sanitised markup: shown again without sanitising. */
+let kept: { html: string; safe: string } | null = null
 
-/** Puts sanitised text at the end of `root`, its sizes following the chosen text size. */
-function append(root: HTMLElement, safe: string): void {
-  const template = document.createElement('template')
-  template.innerHTML = safe
-  scaleDrawnSizes(template.content)
-  root.appendChild(template.content)
-}
+/** Server rich text as it is drawn: sanitised, its sizes scaled and following the text size. */
+const drawnTexts = new TextCache(
+  (html) => sanitizeScaledRichText(html, followTextScale),
+  TEXT_CACHE_LIMIT,
+)
 
 export interface Drawing {
   /** Stops drawing; what is drawn stays. */
@@ -54,44 +57,47 @@ export interface Drawing {
 export function drawRichText(root: HTMLElement, html: string, done: () => void): Drawing {
   root.textContent = ''
   if (!isLongText(html)) {
-    append(root, safeScaledRichText(html))
+    root.insertAdjacentHTML('beforeend', drawnTexts.get(html))
     done()
     return { cancel() {} }
   }
-  const reuse = kept?.html === html ? kept.pieces : null
-  const pieces: string[] = []
+  // Drawn again from the kept markup, or sanitised piece by piece into the page: the sanitiser's
+  // nodes themselves go into the page, so its scratch documents are left empty behind it.
+  const again = kept?.html === html ? kept.safe : null
+  const source = again ?? html
+  const sanitize = again === null
+  const safe: string[] = []
   let at = 0
-  let next = 0
   let length = FIRST_PIECE
   let timer: ReturnType<typeof setTimeout> | undefined
+  // Work since the last idle stretch, and the wait for the next one.
+  let worked = 0
+  let stopWaiting: (() => void) | undefined
   let block: HTMLElement | null = null
   let blockChars = 0
 
-  /** Pieces are cut between top-level elements: a block holds whole ones. */
-  const put = (safe: string) => {
+  /** The markup of a filled block, kept for drawing the text again. */
+  const keep = () => {
+    if (sanitize && block) safe.push(block.innerHTML)
+  }
+
+  /** Draws about `length` characters; whether the text is drawn to its end. */
+  const drawPiece = () => {
+    // Pieces are cut between top-level elements: a block holds whole ones.
     if (!block || blockChars >= BLOCK_CHARS) {
+      keep()
       block = document.createElement('div')
       block.className = TEXT_BLOCK
       root.appendChild(block)
       blockChars = 0
     }
-    append(block, safe)
-    blockChars += safe.length
-  }
-
-  /** Draws about `length` characters; whether the text is drawn to its end. */
-  const drawPiece = () => {
-    if (reuse) {
-      for (let drawn = 0; drawn < length && next < reuse.length; drawn += reuse[next++].length)
-        put(reuse[next])
-      return next === reuse.length
-    }
-    const end = nextCut(html, at, length)
-    const safe = sanitizeScaledRichText(html.slice(at, end))
-    put(safe)
-    pieces.push(safe)
+    const end = nextCut(source, at, length)
+    const piece = source.slice(at, end)
+    if (sanitize) block.appendChild(sanitizeScaledRichTextNodes(piece, followTextScale))
+    else block.insertAdjacentHTML('beforeend', piece)
+    blockChars += piece.length
     at = end
-    return at >= html.length
+    return at >= source.length
   }
 
   const step = () => {
@@ -103,12 +109,26 @@ export function drawRichText(root: HTMLElement, html: string, done: () => void):
       const took = Math.max(performance.now() - started, 0.5)
       const scale = Math.min(1.5, Math.max(0.25, PIECE_MS / took))
       length = Math.min(MOST_PIECE, Math.max(LEAST_PIECE, Math.round(length * scale)))
-      timer = setTimeout(step, 0)
+      worked += took
+      if (worked < WORK_BETWEEN_IDLE_MS) {
+        timer = setTimeout(step, 0)
+        return
+      }
+      worked = 0
+      stopWaiting = afterLongIdle(step)
       return
     }
-    if (!reuse) kept = { html, pieces }
+    if (sanitize) {
+      keep()
+      kept = { html, safe: safe.join('') }
+    }
     done()
   }
   step()
-  return { cancel: () => clearTimeout(timer) }
+  return {
+    cancel: () => {
+      clearTimeout(timer)
+      stopWaiting?.()
+    },
+  }
 }
