@@ -158,13 +158,16 @@ describe('opening', () => {
   })
 })
 
+/** A seat element's own style: its shared classes' declarations (seatStyles). */
+const styleOf = (el: Element) => getComputedStyle(el)
+
 describe('the answer', () => {
   it('puts the names at their terminals, marks the own seat and the speaker', async () => {
     await open()
     await answer(ok({ ParList: PEOPLE, LayoutTemplate: room() }))
     expect(names()).toEqual({ 1: `名${ME}`, 2: '名5', 3: '', 4: '' })
     const color = (id: number) =>
-      seat(id).find<HTMLElement>('.seat-widget__holder').element.style.color.toLowerCase()
+      styleOf(seat(id).find<HTMLElement>('.seat-widget__holder').element).color.toLowerCase()
     expect([color(1), color(2)]).toEqual(['#1b22ff', '#24272f'])
     const marked = page!.findAll('.seat-widget__speaker').map((d) => d.element.parentElement!)
     expect(marked.map((w) => w.dataset.widget)).toEqual(['2'])
@@ -189,13 +192,21 @@ describe('the answer', () => {
     expect(canvas.transform).toBe('rotate(90deg)')
     expectNear(box(canvas, ['width', 'height']), [1920 * k, 1080 * k])
     // Widgets at their place and size in layout pixels, turned about their centre: blocks in
-    // one flow, each giving back below itself the room it takes above and its height; to the
-    // engines' layout grain, a 64th of a pixel.
-    const two = seat(2).element.style
+    // one flow from their run's place, each giving back below itself the room it takes above
+    // and its height; to the engines' layout grain, a 64th of a pixel (run and seat each).
+    const two = styleOf(seat(2).element)
+    const [runLeft, runTop] = box(seat(2).element.parentElement!.style, ['left', 'top'])
+    const [left, top, width, height, back] = box(two, [
+      'marginLeft',
+      'marginTop',
+      'width',
+      'height',
+      'marginBottom',
+    ])
     expectNear(
-      box(two, ['marginLeft', 'marginTop', 'width', 'height', 'marginBottom']),
-      [200 * k, 50 * k, 120 * k, 100 * k, -150 * k],
-      1 / 128,
+      [runLeft + left, runTop + top, width, height, back],
+      [200 * k, 50 * k, 120 * k, 100 * k, -(top + height)],
+      1 / 64,
     )
     expect(two.transform).toBe('rotate(90deg)')
   })
@@ -208,7 +219,7 @@ describe('the answer', () => {
   ])('turned %i, sets a turned seat’s names upright and off the seat', async (angle, transform) => {
     await open()
     await answer(ok({ ParList: PEOPLE, LayoutTemplate: room(angle) }))
-    expect(seat(2).find<HTMLElement>('.seat-widget__holder').element.style.transform).toBe(
+    expect(styleOf(seat(2).find<HTMLElement>('.seat-widget__holder').element).transform).toBe(
       transform,
     )
   })
@@ -218,8 +229,9 @@ describe('the answer', () => {
     const plan = room(0)
     Object.assign(plan.Widgets[1], { Angle: '45deg) scale(9', LocationX: '1e3px' })
     await answer(ok({ ParList: PEOPLE, LayoutTemplate: plan }))
-    const style = seat(2).element.style
-    expect([style.transform, style.marginLeft]).toEqual(['', '0px'])
+    const style = styleOf(seat(2).element)
+    const run = seat(2).element.parentElement!.style
+    expect([style.transform, parseFloat(run.left) + parseFloat(style.marginLeft)]).toEqual(['', 0])
     expect(nameAt(2).text()).toBe('名5')
   })
 
@@ -333,11 +345,7 @@ describe('我的座位', () => {
     expect(findButton().text()).toBe('我的座位')
     await findButton().trigger('click')
     await flushPromises()
-    const namePx = parseFloat(
-      nameAt(1)
-        .element.getAttribute('style')!
-        .replace(/.*font-size:\s*/, ''),
-    )
+    const namePx = parseFloat(styleOf(nameAt(1).element).fontSize)
     expect(namePx * zoom()).toBeGreaterThanOrEqual(14)
     expect(namePx * (zoom() - 0.2)).toBeLessThan(14)
     expect(page!.findAll('.seat-widget--found').map((w) => w.attributes('data-widget'))).toEqual([
@@ -549,7 +557,7 @@ describe('a hall whose names are too small to read', () => {
     expect(holders()).toBeLessThan(300)
     await frames()
     expect(holders()).toBe(300)
-    const size = parseFloat((nameAt(300).element as HTMLElement).style.fontSize)
+    const size = parseFloat(styleOf(nameAt(300).element).fontSize)
     expect(size * 1.4).toBeGreaterThanOrEqual(12)
     expect(size * 1.2).toBeLessThan(12)
     await zoom('out')

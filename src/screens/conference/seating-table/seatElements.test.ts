@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { SeatWidgetType } from '@/protocol'
 import { SeatElements } from './seatElements'
-import { widgetView, type ViewContext } from './seatViews'
+import { seatStyles } from './seatStyles'
+import { runOrigin, widgetView, type ViewContext } from './seatViews'
 import type { SeatWidget } from './seatAttach'
 
 const ctx: ViewContext = { unit: 1, above: 0, clientAngle: 0, speakerId: 0, ownId: null }
@@ -43,5 +44,30 @@ describe('SeatElements', () => {
     expect(after[2].classList.contains('seat-widget--found')).toBe(true)
     seats.sync([views[2]], null)
     expect(Array.from(host.children).map((el) => el.getAttribute('data-widget'))).toEqual(['3'])
+  })
+
+  it('places a hall’s runs alike: seats at the same place in their runs share one class', () => {
+    // Two runs of a row: seats 1–2 and 3–4, each placed from its own leftmost seat.
+    const host = document.body.appendChild(document.createElement('div'))
+    const runs = [
+      [seat(1, '甲'), seat(2, '乙')],
+      [seat(3, '丙'), seat(4, '丁')],
+    ]
+    const seats = new SeatElements(host)
+    seats.sync(
+      runs.flatMap((run) => {
+        const origin = runOrigin(run.map((widget) => ({ widget, room: 0 })))
+        return run.map((w) => widgetView(w, ctx, undefined, true, origin))
+      }),
+      null,
+    )
+    const els = Array.from(host.children) as HTMLElement[]
+    expect(els.map((el) => el.getAttribute('style'))).toEqual([null, null, null, null])
+    expect(els[0].className).toBe(els[2].className)
+    expect(els[0].className).not.toBe(els[1].className)
+    expect(getComputedStyle(els[3]).marginLeft).toBe('10px')
+    seatStyles.clear()
+    expect(getComputedStyle(els[3]).marginLeft).not.toBe('10px')
+    host.remove()
   })
 })

@@ -174,6 +174,31 @@ export function heightAbove(widgets: readonly SeatWidget[]): number {
 }
 
 /**
+ * Where a run's flow of seats starts, in canvas units: at its leftmost and highest seat. Its
+ * seats are placed from there, so that the seats of a hall's runs read the same places, sizes
+ * and all, and share their styles (seatStyles).
+ */
+export interface RunOrigin {
+  x: number
+  y: number
+}
+
+export function runOrigin(run: readonly PlacedWidget[]): RunOrigin {
+  let x = Infinity
+  let y = Infinity
+  for (const { widget } of run) {
+    x = Math.min(x, finite(widget.LocationX))
+    y = Math.min(y, finite(widget.LocationY))
+  }
+  return run.length === 0 ? { x: 0, y: 0 } : { x, y }
+}
+
+/** The run's box, placed at its origin in the seats' flow, which starts `above` the canvas. */
+export function runStyle(origin: RunOrigin, ctx: ViewContext): string {
+  return `left:${px(origin.x * ctx.unit)};top:${px((origin.y + ctx.above) * ctx.unit)}`
+}
+
+/**
  * `room`: the free canvas in front of the widget (`roomsInFront`); `laidOut`: whether the plan
  * lays out its names.
  *
@@ -181,23 +206,25 @@ export function heightAbove(widgets: readonly SeatWidget[]): number {
  * thousand layers the engine walks every frame. Each seat stands `marginTop` below the flow's
  * start and gives the height back below itself, so the next starts from the same line again.
  * The flow starts `above` canvas units above the canvas, so no seat needs a negative margin on
- * top, which would run together with the one below the seat before.
+ * top, which would run together with the one below the seat before. A run's seats are placed
+ * from its `origin` (by default the flow's start).
  */
 export function widgetView(
   widget: SeatWidget,
   ctx: ViewContext,
   room = ROOM_REACH,
   laidOut = true,
+  origin: RunOrigin = { x: 0, y: -ctx.above },
 ): WidgetView {
   const u = ctx.unit
   const angle = finite(widget.Angle)
-  const top = (finite(widget.LocationY) + ctx.above) * u
+  const top = (finite(widget.LocationY) - origin.y) * u
   const height = Math.max(MIN_BOX_PX, finite(widget.Height) * u)
   return {
     id: widget.Id,
     style:
       // One shorthand: a thousand seats' styles are read each time a hall is drawn.
-      `margin:${px(top)} 0 ${px(-(top + height))} ${px(finite(widget.LocationX) * u)};` +
+      `margin:${px(top)} 0 ${px(-(top + height))} ${px((finite(widget.LocationX) - origin.x) * u)};` +
       `width:${px(finite(widget.Width) * u)};height:${px(height)}` +
       // A turn only where there is one: a transform makes the seat a layer of its own.
       (angle % 360 === 0 ? '' : `;transform:rotate(${angle}deg)`),

@@ -1,4 +1,14 @@
-import { computed, nextTick, onBeforeUnmount, onMounted, ref, toRaw, watch, type Ref } from 'vue'
+import {
+  computed,
+  nextTick,
+  onBeforeUnmount,
+  onMounted,
+  onUnmounted,
+  ref,
+  toRaw,
+  watch,
+  type Ref,
+} from 'vue'
 import { receivedRecord, useBusHandlers } from '@/host'
 import { SeatWidgetType } from '@/protocol'
 import { useAppStore, useSeatingTableStore } from '@/core/store'
@@ -23,6 +33,7 @@ import {
   type ZoomWay,
 } from './seatGeometry'
 import { RoomMeter } from './seatRoom'
+import { seatStyles } from './seatStyles'
 import {
   PicturePainter,
   pictureResolution,
@@ -276,6 +287,8 @@ export function useSeatingTablePage(
     painter?.cancel()
     seating.updateState({ layoutTemplate: null })
   })
+  // The seats' classes go with the seats.
+  onUnmounted(() => seatStyles.clear())
 
   /** Layout pixels per canvas unit. */
   const unit = computed(() => eScale.value / dpr)
