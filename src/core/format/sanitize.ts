@@ -71,6 +71,19 @@ function configure(): void {
   configured = true
 }
 
+/** Runs a sanitising call with font sizes scaled and `then` applied to each inline style. */
+function scaled<T>(then: Restyle | undefined, sanitize: () => T): T {
+  configure()
+  scaling = true
+  restyle = then
+  try {
+    return sanitize()
+  } finally {
+    scaling = false
+    restyle = undefined
+  }
+}
+
 /** Server rich text made safe to show: formatting tags and inline styles kept. */
 export function sanitizeRichText(html: string): string {
   if (typeof html !== 'string' || html === '') return ''
@@ -84,15 +97,7 @@ export function sanitizeRichText(html: string): string {
  */
 export function sanitizeScaledRichText(html: string, then?: Restyle): string {
   if (typeof html !== 'string' || html === '') return ''
-  configure()
-  scaling = true
-  restyle = then
-  try {
-    return DOMPurify.sanitize(html)
-  } finally {
-    scaling = false
-    restyle = undefined
-  }
+  return scaled(then, () => DOMPurify.sanitize(html))
 }
 
 /**
@@ -100,13 +105,6 @@ export function sanitizeScaledRichText(html: string, then?: Restyle): string {
  * markup nor parsed again.
  */
 export function sanitizeScaledRichTextNodes(html: string, then?: Restyle): DocumentFragment {
-  configure()
-  scaling = true
-  restyle = then
-  try {
-    return asNodes.sanitize(typeof html === 'string' ? html : '') as unknown as DocumentFragment
-  } finally {
-    scaling = false
-    restyle = undefined
-  }
+  const text = typeof html === 'string' ? html : ''
+  return scaled(then, () => asNodes.sanitize(text) as unknown as DocumentFragment)
 }
